@@ -1,0 +1,46 @@
+import { expect, preference, presetPreferences, test, toast } from './support';
+
+const ORANGE = 'Votre connection Internet est instable ou indisponible';
+const BLUE = 'Connection Internet rétablie';
+
+test.describe('start-up', () => {
+  test('first launch: splash, then the introduction, remembered', async ({ page, standin: _ }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByText('Initialisation')).toBeVisible();
+    await page.clock.runFor(250);
+    await expect(page.locator('[data-route="/intro"]')).toBeVisible();
+    expect(await preference(page, 'intro_screen_seen')).toBe('true');
+  });
+
+  test('offline start: splash with the orange toast, then blue toast and start page when the server is back', async ({
+    page,
+    standin,
+  }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true' });
+    await standin.probe(false);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(toast(page, ORANGE)).toBeVisible();
+    await page.clock.runFor(250);
+    await expect(page.locator('[data-route="/landing"]')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeVisible();
+
+    await standin.probe(true);
+    await page.clock.runFor(10_000);
+    await expect(toast(page, BLUE)).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('online start: no connectivity toast', async ({ page, standin: _ }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true' });
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(250);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await page.clock.runFor(20_000);
+    await expect(toast(page, ORANGE)).toHaveCount(0);
+    await expect(toast(page, BLUE)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,39 @@
+import { envValue } from './env_file';
+import { DISTRIBUTOR_ROOT } from './server_addresses';
+
+/**
+ * The application's own settings, from the same environment file as the
+ * server addresses. Each has a default, so an older file still works.
+ */
+export const AppSettings = {
+  /** Answers when the distributor's server can be reached (the connectivity probe). */
+  get probeUrl(): string {
+    return envValue('PROBE_URL') || DISTRIBUTOR_ROOT;
+  },
+  /** Crash reporting is off when this is empty. */
+  get crashReportingDsn(): string {
+    return envValue('CRASH_REPORTING_DSN') ?? '';
+  },
+  /** A request without a reply within this time counts as no reply. */
+  get requestTimeoutMs(): number {
+    const seconds = Number(envValue('REQUEST_TIMEOUT_SECONDS'));
+    return (Number.isFinite(seconds) && seconds > 0 ? seconds : 60) * 1000;
+  },
+  get probeTimeoutMs(): number {
+    const seconds = Number(envValue('PROBE_TIMEOUT_SECONDS'));
+    return (Number.isFinite(seconds) && seconds > 0 ? seconds : 5) * 1000;
+  },
+  get geocodingUrl(): string {
+    return envValue('GEOCODING_URL') ?? '';
+  },
+  get geocodingKey(): string {
+    return envValue('GEOCODING_KEY') ?? '';
+  },
+  /** Flag images: this followed by "w20/", the lower-case two-letter code and ".png". */
+  get flagImagesUrl(): string {
+    return envValue('FLAG_IMAGES_URL') || 'https://flagcdn.com/';
+  },
+  get mapTilesUrl(): string {
+    return envValue('MAP_TILES_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  },
+};

@@ -1,0 +1,108 @@
+import { IonApp } from '@ionic/react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Settings } from './helpers/config/settings';
+import { ToastHelper } from './helpers/toast_helper';
+import { ToastColors } from './const/color';
+import { trace } from './helpers/trace';
+import { Navigator } from './navigation/navigator';
+import { NavigatorView } from './navigation/navigator_view';
+import { namedRoutes } from './navigation/routes';
+import { backButton } from './platform/back_button';
+import { crashReporter } from './platform/crash_reporting';
+import { APP_HOLDERS } from './providers/app_holders';
+import { HolderRegistry } from './providers/change_notifier';
+import { HolderScope, useRead, useRegistry } from './providers/holders';
+import { FirstLaunchGate } from './pages/spalsh/first_launch_gate';
+import { Init } from './pages/spalsh/init';
+import { SplashScreen } from './pages/spalsh/splash_page';
+import { ToastHost } from './widgets/toast_host';
+
+export const CONNECTIVITY_PERIOD_MS = 10_000;
+
+// Screens that stand in front of the first real screen.
+const START_ROUTES = new Set(['/', '/landing']);
+
+/**
+ * The application root: provides the holders, watches connectivity every
+ * 10 s and turns its changes into toasts, and shows the splash, then the
+ * first-launch gate.
+ */
+export function MyApp({ navigator: given }: { navigator?: Navigator }) {
+  const settings = useRead(Settings);
+  const outer = useRegistry();
+  const registry = useMemo(() => new HolderRegistry(APP_HOLDERS, outer), [outer]);
+  const navigator = useMemo(() => given ?? new Navigator(namedRoutes, () => backButton().exitApp()), [given]);
+  const [initialized, setInitialized] = useState(false);
+
+  // The init future is started once, when the root is created.
+  useEffect(() => {
+    let live = true;
+    void Init.initialize().then(() => live && setInitialized(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
+  }, [navigator]);
+
+  // Connectivity: a check now and every 10 s; each change of status gives at most one toast.
+  useEffect(() => {
+    trace('init main');
+    const onStatus = () => {
+      if (settings.status < 0) {
+        ToastHelper.showToast('Votre connection Internet est instable ou indisponible', ToastColors.orange);
+      } else if (settings.status === 1) {
+        ToastHelper.showToast('Connection Internet rétablie', ToastColors.blue);
+      }
+    };
+    settings.addListener(onStatus);
+    void settings.checkInternetConnection();
+    let ticks = 0;
+    const timer = setInterval(() => {
+      ticks++;
+      void settings.checkInternetConnection();
+      trace('Timer is working: ', ticks);
+    }, CONNECTIVITY_PERIOD_MS);
+    trace('Timer running: ', true);
+    return () => {
+      settings.removeListener(onStatus);
+      clearInterval(timer);
+    };
+  }, [settings]);
+
+  // Android's back button goes through the navigator; every route change is a crash-report breadcrumb.
+  useEffect(() => backButton().listen(() => navigator.back()), [navigator]);
+  useEffect(() => {
+    let marked = false;
+    const onChange = () => {
+      const name = navigator.topPage?.route.name ?? 'screen';
+      crashReporter().recordNavigation(name);
+      if (!marked && !START_ROUTES.has(name)) {
+        marked = true;
+        requestAnimationFrame(() => performance.mark('zelvo:first-screen'));
+      }
+    };
+    navigator.addListener(onChange);
+    return () => navigator.removeListener(onChange);
+  }, [navigator]);
+
+  return (
+    <HolderScope registry={registry}>
+      <IonApp>
+        <Initialized.Provider value={initialized}>
+          <NavigatorView navigator={navigator} root />
+        </Initialized.Provider>
+        <ToastHost />
+      </IonApp>
+    </HolderScope>
+  );
+}
+
+const Initialized = createContext(false);
+
+/** The home of route "/": the splash until the init hook is done, then the first-launch gate. */
+function HomeRoute() {
+  return useContext(Initialized) ? <FirstLaunchGate /> : <SplashScreen />;
+}

@@ -1,0 +1,56 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { AppSettings } from '../helpers/config/app_settings';
+
+/**
+ * "Can the distributor's server be found?" A web view cannot look a host name
+ * up, so the probe is a short request to the probe address of the settings:
+ * any answer of the server counts as found; no answer, a time-out or a
+ * gateway error counts as no address.
+ */
+export interface ConnectivityProbe {
+  /** true when the server was found; false when it was not. Never throws for network failures. */
+  lookup(): Promise<boolean>;
+}
+
+const answered = (status: number) => status > 0 && status < 500;
+
+export class WebProbe implements ConnectivityProbe {
+  async lookup() {
+    try {
+      const reply = await fetch(AppSettings.probeUrl, {
+        method: 'GET',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(AppSettings.probeTimeoutMs),
+      });
+      return answered(reply.status);
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** On a phone the native HTTP client is used: it has no cross-origin rules. */
+export class NativeProbe implements ConnectivityProbe {
+  async lookup() {
+    try {
+      const reply = await CapacitorHttp.get({
+        url: AppSettings.probeUrl,
+        connectTimeout: AppSettings.probeTimeoutMs,
+        readTimeout: AppSettings.probeTimeoutMs,
+      });
+      return answered(reply.status);
+    } catch {
+      return false;
+    }
+  }
+}
+
+let current: ConnectivityProbe = Capacitor.isNativePlatform() ? new NativeProbe() : new WebProbe();
+
+export function probe(): ConnectivityProbe {
+  return current;
+}
+
+export function setProbe(impl: ConnectivityProbe): void {
+  current = impl;
+}

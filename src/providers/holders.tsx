@@ -1,0 +1,33 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier, HolderClass, HolderRegistry } from './change_notifier';
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export function HolderScope({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No holder registry above this screen');
+  return registry;
+}
+
+/** Reads a holder once: the screen is not rebuilt when it changes. */
+export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useRegistry().read(type);
+}
+
+/** Reads a holder and rebuilds the screen on each of its notifications. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holder = useRegistry().read(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  useSyncExternalStore(subscribe, () => holder.version);
+  return holder;
+}

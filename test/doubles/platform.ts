@@ -1,0 +1,100 @@
+import { setAppInfo, type AppInformation } from '../../src/platform/app_info';
+import { setBackButton, type BackButton } from '../../src/platform/back_button';
+import { setCrashReporter, type CrashReporter } from '../../src/platform/crash_reporting';
+import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
+import { setPreferences, type Preferences } from '../../src/platform/preferences';
+import { setProbe } from '../../src/platform/probe';
+import { setReachability } from '../../src/platform/reachability';
+
+export class MemoryPreferences implements Preferences {
+  values = new Map<string, string>();
+  getString(key: string) {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  setString(key: string, value: string) {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  getBool(key: string) {
+    const v = this.values.get(key);
+    return Promise.resolve(v === undefined ? null : v === 'true');
+  }
+  setBool(key: string, value: boolean) {
+    return this.setString(key, String(value));
+  }
+  remove(key: string) {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** A transport that records calls and answers from a script of replies (or a function). */
+export class ScriptedTransport {
+  calls: HttpCall[] = [];
+  replies: Array<HttpReply | Error | ((call: HttpCall) => HttpReply | Promise<HttpReply>)> = [];
+  send(call: HttpCall): Promise<HttpReply> {
+    this.calls.push(call);
+    const next = this.replies.shift();
+    if (next === undefined) return Promise.reject(new Error('no scripted reply'));
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(typeof next === 'function' ? next(call) : next);
+  }
+  /** Queues an API envelope reply with status 200. */
+  envelope(type: string, message: string, data: unknown) {
+    this.replies.push({ status: 200, body: JSON.stringify({ type, message, data: JSON.stringify(data) }) });
+  }
+}
+
+export class RecordingCrashReporter implements CrashReporter {
+  events: unknown[] = [];
+  routes: string[] = [];
+  init() {
+    return Promise.resolve();
+  }
+  captureException(error: unknown) {
+    this.events.push(error);
+  }
+  recordNavigation(route: string) {
+    this.routes.push(route);
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  handler: (() => void) | null = null;
+  exits = 0;
+  listen(handler: () => void) {
+    this.handler = handler;
+    return () => {
+      this.handler = null;
+    };
+  }
+  exitApp() {
+    this.exits++;
+  }
+  press() {
+    this.handler?.();
+  }
+}
+
+export const TEST_APP_INFO: AppInformation = {
+  packageName: 'com.ventora.zelvovplus',
+  version: '3.2.1',
+  buildNumber: '42',
+};
+
+/** Puts every platform double in place and returns them, for one test. */
+export function installPlatformDoubles() {
+  const prefs = new MemoryPreferences();
+  const transport = new ScriptedTransport();
+  const crash = new RecordingCrashReporter();
+  const back = new FakeBackButton();
+  const net = { reachable: true, serverFound: true };
+  setPreferences(prefs);
+  setHttpTransport(transport);
+  setCrashReporter(crash);
+  setBackButton(back);
+  setReachability({ isReachable: () => Promise.resolve(net.reachable) });
+  setProbe({ lookup: () => Promise.resolve(net.serverFound) });
+  setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
+  return { prefs, transport, crash, back, net };
+}

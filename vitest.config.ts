@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_INFO__: JSON.stringify({
+      packageName: 'com.ventora.zelvovplus',
+      version: '0.0.0-test',
+      buildNumber: '0',
+    }),
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup.ts'],
+    server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+  },
+});
