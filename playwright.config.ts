@@ -1,8 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
-const STANDIN = 'http://127.0.0.1:8787';
-const APP = 'http://127.0.0.1:4173';
+// Other ports let two checkouts run their browser tests side by side; the build's
+// environment file must then name the same stand-in port.
+const STANDIN_PORT = process.env.STANDIN_PORT ?? '8787';
+const APP_PORT = process.env.APP_PORT ?? '4173';
+const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`;
+const APP = `http://127.0.0.1:${APP_PORT}`;
 
 // Browser tests drive the production build (vite preview of dist/) against the stand-in server.
 export default defineConfig({
@@ -32,12 +36,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx standin/main.ts',
+      env: { STANDIN_PORT },
       url: `${STANDIN}/probe`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
     },
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: APP,
       reuseExistingServer: !process.env.CI,
     },

@@ -16,6 +16,7 @@ import { FirstLaunchGate } from './pages/spalsh/first_launch_gate';
 import { Init } from './pages/spalsh/init';
 import { SplashScreen } from './pages/spalsh/splash_page';
 import { ToastHost } from './widgets/toast_host';
+import { SnackBarHost } from './widgets/snack_bar';
 
 export const CONNECTIVITY_PERIOD_MS = 10_000;
 
@@ -95,6 +96,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
           <NavigatorView navigator={navigator} root />
         </Initialized.Provider>
         <ToastHost />
+        <SnackBarHost />
       </IonApp>
     </HolderScope>
   );

@@ -1,5 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { API_BASE, envelope, readForm } from './envelope';
+import { PAYMENT_OUTCOMES, type PaymentOutcome, type TicketStatus } from './data/orders';
+import { findTicket, settleTicket } from './routes/orders';
 import { pathMatches, type Override, type OverrideKind, type StandinState } from './state';
 
 /** Prefix of the test control API. */
@@ -155,6 +157,44 @@ export function registerControl(app: Hono, state: StandinState): void {
     state.probeUp = up;
     return c.json({ ok: true });
   });
+
+  // {"outcome"}: what the portal's next "Payer" gives. {"outcome", "ticket"}: that
+  // ticket ("last" for the latest) takes the outcome's status at once.
+  app.post(`${CONTROL_BASE}/payment`, async (c) => {
+    const body = await readJson(c);
+    const outcome = body?.outcome;
+    if (typeof outcome !== 'string' || !PAYMENT_OUTCOMES.includes(outcome as PaymentOutcome)) {
+      return badRequest(c, `"outcome" must be one of ${PAYMENT_OUTCOMES.join(', ')}`);
+    }
+    if (body?.ticket === undefined) {
+      state.nextPaymentOutcome = outcome as PaymentOutcome;
+      return c.json({ ok: true });
+    }
+    const ticket = typeof body.ticket === 'string' ? findTicket(state, body.ticket) : undefined;
+    if (!ticket) return badRequest(c, '"ticket" must name a ticket of this run, or "last"');
+    const status: Record<PaymentOutcome, TicketStatus> = {
+      success: 'paid',
+      failure: 'failed',
+      pending: 'pending',
+    };
+    settleTicket(state, ticket, status[outcome as PaymentOutcome]);
+    return c.json({ ok: true, ticket: ticket.numTick, status: ticket.status });
+  });
+
+  // The tickets of this run, for tests that need a ticket's number or status.
+  app.get(`${CONTROL_BASE}/payment`, (c) =>
+    c.json({
+      next: state.nextPaymentOutcome,
+      tickets: [...state.tickets.values()].map(({ numTick, kind, status, amount, card, accountId }) => ({
+        numTick,
+        kind,
+        status,
+        amount,
+        card,
+        accountId,
+      })),
+    }),
+  );
 
   app.get(`${CONTROL_BASE}/requests`, (c) => {
     const pattern = c.req.query('path');

@@ -2,7 +2,15 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { apiControl, registerControl } from './control';
 import { API_BASE, envelope } from './envelope';
 import * as account from './routes/account';
+import * as catalogue from './routes/catalogue';
+import * as decoders from './routes/decoders';
 import * as flags from './routes/flags';
+import * as history from './routes/history';
+import * as images from './routes/images';
+import * as information from './routes/information';
+import * as orders from './routes/orders';
+import * as portal from './routes/portal';
+import * as pricing from './routes/pricing';
 import * as probe from './routes/probe';
 import * as startup from './routes/startup';
 import { StandinState } from './state';
@@ -15,7 +23,20 @@ export interface Standin {
 type Area = (app: Hono, state: StandinState) => void;
 
 /** Each area adds its routes here; its samples live in data/ and reset in state.ts. */
-const AREAS: readonly Area[] = [probe.register, startup.register, account.register, flags.register];
+const AREAS: readonly Area[] = [
+  probe.register,
+  startup.register,
+  account.register,
+  flags.register,
+  decoders.register,
+  catalogue.register,
+  pricing.register,
+  orders.register,
+  history.register,
+  information.register,
+  portal.register,
+  images.register,
+];
 
 // The dev server, the preview server and the browser tests all run on loopback.
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;

@@ -1,6 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { sampleAccounts, type Account } from './data/account';
 import { sampleConfigs, type Configs } from './data/startup';
+import {
+  FIRST_NEW_DISCOUNT_ID,
+  FIRST_NEW_SUBSCRIPTION_ID,
+  sampleDecoders,
+  sampleDiscounts,
+  type DecoderEntry,
+  type DiscountEntry,
+} from './data/decoders';
+import { sampleHistory, type HistoryRecord } from './data/history';
+import { sampleNotifications, type ChatStep, type NotificationEntry } from './data/information';
+import { FIRST_OPERATION_ID, FIRST_TICKET, type PaymentOutcome, type Ticket } from './data/orders';
 import type { FormBody } from './envelope';
 
 export const DEFAULT_OTP = '123456';
@@ -42,6 +53,19 @@ export class StandinState {
    * server left by one test does not hang a connection into the next.
    */
   readonly heldReplies = new Set<() => void>();
+  /** Every card the distributor knows, in an account or not. */
+  decoders!: DecoderEntry[];
+  discounts!: DiscountEntry[];
+  /** Operations by account id, newest first. */
+  history!: Map<string, HistoryRecord[]>;
+  tickets!: Map<string, Ticket>;
+  /** What the portal's next "Payer" gives; null gives a successful payment. */
+  nextPaymentOutcome!: PaymentOutcome | null;
+  notifications!: Map<string, NotificationEntry[]>;
+  /** The chat steps the app recorded ("saveMessage/"). */
+  chatSteps!: ChatStep[];
+  /** Last numbers handed out for tickets, subscriptions, operations and discounts. */
+  serials!: { ticket: number; subscription: number; operation: number; discount: number };
   private sequence!: number;
 
   constructor() {
@@ -58,6 +82,20 @@ export class StandinState {
     this.overrides = [];
     this.requests = [];
     this.sequence = 0;
+    const now = new Date();
+    this.decoders = sampleDecoders(now);
+    this.discounts = sampleDiscounts();
+    this.history = sampleHistory(now);
+    this.tickets = new Map();
+    this.nextPaymentOutcome = null;
+    this.notifications = sampleNotifications(now);
+    this.chatSteps = [];
+    this.serials = {
+      ticket: FIRST_TICKET - 1,
+      subscription: FIRST_NEW_SUBSCRIPTION_ID - 1,
+      operation: FIRST_OPERATION_ID - 1,
+      discount: FIRST_NEW_DISCOUNT_ID - 1,
+    };
   }
 
   /** Increasing numbers for new ids; starts again at reset so runs are repeatable. */

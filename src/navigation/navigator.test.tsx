@@ -85,6 +85,18 @@ describe('Navigator', () => {
     expect(onExit).toHaveBeenCalledTimes(1);
   });
 
+  it("back goes to the top screen's own handler first", () => {
+    const onExit = vi.fn();
+    const nav = makeNav(onExit);
+    let consume = true;
+    void nav.push({ build: () => <p>framed</p>, onBack: () => consume });
+    nav.back();
+    expect(labels(nav)).toEqual(['home', 'framed']);
+    consume = false;
+    nav.back();
+    expect(labels(nav)).toEqual(['home']);
+  });
+
   it('remove closes an entry below the top without touching the top', async () => {
     const nav = makeNav();
     const loading = nav.showDialog({ build: () => <p>Chargement...</p>, dismissible: false });

@@ -17,6 +17,12 @@ export interface Route {
   kind?: 'page' | 'dialog';
   /** Dialogs only: whether back and a tap outside close it (the "Chargement..." dialog says no). */
   dismissible?: boolean;
+  /**
+   * The screen's own answer to the system back button while it is on top:
+   * return true when it handled the press (nothing is popped), false to let
+   * the navigator pop it as usual.
+   */
+  onBack?: () => boolean;
 }
 
 export interface Entry {
@@ -36,6 +42,7 @@ interface Slot {
 
 export class Navigator extends ChangeNotifier {
   private slots: Slot[] = [];
+  private readonly backHandlers = new Map<number, () => boolean>();
   private nextKey = 1;
   /** The last change, for the view's transition. */
   lastChange: { kind: 'push' | 'pop' | 'replace' | 'reset'; leaving?: Entry } = { kind: 'reset' };
@@ -177,7 +184,16 @@ export class Navigator extends ChangeNotifier {
     const top = this.top;
     if (!top) return;
     if (top.isDialog && top.route.dismissible === false) return;
+    if (this.backHandlers.get(top.key)?.() || top.route.onBack?.()) return;
     if (!this.pop()) this.onExit();
+  }
+
+  /** A mounted screen's own back handler (see `onBack`); returns the function that removes it. */
+  setBackHandler(entry: Entry, handler: () => boolean): () => void {
+    this.backHandlers.set(entry.key, handler);
+    return () => {
+      if (this.backHandlers.get(entry.key) === handler) this.backHandlers.delete(entry.key);
+    };
   }
 
   private findNamed(name: string): number {

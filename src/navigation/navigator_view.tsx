@@ -29,6 +29,23 @@ export function useCurrentEntry(): Entry | null {
   return useContext(EntryContext);
 }
 
+/**
+ * Lets a screen answer the system back button while it is on top: the
+ * handler returns true when it handled the press.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useLayoutEffect(() => {
+    if (!nav || !entry) return;
+    return nav.setBackHandler(entry, () => latest.current());
+  }, [nav, entry]);
+}
+
 function useStack(nav: Navigator): readonly Entry[] {
   useSyncExternalStore(
     (onChange) => {

@@ -1,5 +1,6 @@
 import type { NamedRoutes, Route } from './navigator';
 import { PlaceholderPage } from '../pages/base/placeholder_page';
+import { LoginPage } from '../pages/login/login_page';
 
 /** Arguments of the four operation screens. */
 export interface OperationArgs {
@@ -15,7 +16,7 @@ const placeholder = (title: string) => (): Route => ({ build: () => <Placeholder
  * name; the others exist for links into the app.
  */
 export const namedRoutes: NamedRoutes = {
-  '/login': placeholder('Authentification'),
+  '/login': () => ({ build: () => <LoginPage /> }),
   '/dashboard': placeholder('Accueil'),
   '/contact': placeholder('Contact'),
   '/dec_act': placeholder('Décodeurs actifs'),

@@ -1,6 +1,132 @@
-import { PlaceholderPage } from '../base/placeholder_page';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { trace } from '../../helpers/trace';
+import type { Entry, Navigator, Route } from '../../navigation/navigator';
+import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
+import { backButton } from '../../platform/back_button';
+import { preferences } from '../../platform/preferences';
+import { probe } from '../../platform/probe';
+import { reachability } from '../../platform/reachability';
+import type { HolderRegistry } from '../../providers/change_notifier';
+import { useRegistry } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { codeRoute } from '../edit_profil/otp_form';
+import './connect_page.css';
 
-/** The start page: decides where a returning user lands. */
+// The page decides once per stack entry, even if the landing page draws it again.
+const decided = new WeakSet<Entry>();
+
+/**
+ * The start page: a waiting screen that decides where the user lands (the
+ * offline notice, the sign-in screen, the code screen, or the dashboard
+ * after a silent sign-in) and puts that screen in its own place.
+ */
 export function ConnectPage() {
-  return <PlaceholderPage title="ZELVO V+" />;
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const entry = useCurrentEntry();
+  useEffect(() => {
+    if (entry) {
+      if (decided.has(entry)) return;
+      decided.add(entry);
+    }
+    redirectToStartPage(navigator, registry);
+  }, [entry, navigator, registry]);
+  return <ConnectScreen />;
+}
+
+/** The waiting screen: logo, "Connexion" and a spinner. */
+export function ConnectScreen() {
+  return (
+    <IonContent className="connect-screen" data-testid="connect-screen">
+      <div className="connect-screen-body">
+        <img src="assets/logo.png" width={100} height={100} alt="" />
+        <h1 className="connect-screen-title">Connexion</h1>
+        <IonSpinner name="circular" />
+      </div>
+    </IonContent>
+  );
+}
+
+function redirectToStartPage(navigator: Navigator, registry: HolderRegistry): void {
+  trace('data build');
+  trace('null');
+  void getStartPage(navigator, registry).then((route) => {
+    // After the next frame, so the waiting screen has been drawn once.
+    requestAnimationFrame(() => void navigator.replace(route));
+  });
+}
+
+/** Where the user lands; the sign-in screen whenever the silent sign-in does not give a token. */
+export async function getStartPage(navigator: Navigator, registry: HolderRegistry): Promise<Route> {
+  trace('CHECKING CONNECTION');
+  const found = await probe()
+    .lookup()
+    .catch(() => false);
+  trace('FINISHED CHECKING CONNECTION');
+  if (!found) {
+    const reachable = await reachability()
+      .isReachable()
+      .catch(() => false);
+    if (!reachable) return offlineRoute;
+  }
+
+  const prefs = preferences();
+  const country = await prefs.getString('country');
+  const phone = await prefs.getString('phone');
+  trace('PREFERENCES COUNTRY: ', country ?? '');
+  trace('PREFERENCES PHONE: ', phone ?? '');
+  if (country === null || country === '' || phone === null || phone === '') {
+    return navigator.routeNamed('/login');
+  }
+
+  // Reading the holders creates them if no screen has yet, which starts the start-up loads.
+  const userProvider = registry.read(UserProvider);
+  const startup = registry.read(StartupProvider);
+  trace('BEFORE LOGIN.....');
+  try {
+    await userProvider.login({ login: phone, pays: country });
+  } catch (error) {
+    trace('Silent sign-in failed: ', error);
+    return navigator.routeNamed('/login');
+  }
+  trace('AFTER LOGIN.....');
+  if (!userProvider.user.token) return navigator.routeNamed('/login');
+
+  if (userProvider.completeSilentSignIn() === 'otp') {
+    return codeRoute(userProvider.user.whatsAppMessageId ?? 'null');
+  }
+  userProvider.postLogin();
+  void startup.getReadyCities(country);
+  trace('DashboardNo called from connectPage, line 73');
+  return navigator.routeNamed('/dashboard');
+}
+
+const offlineRoute: Route = { name: '/offline', build: () => <OfflinePage /> };
+
+/** The notice shown when the internet cannot be reached; its only way out closes the app. */
+export function OfflinePage() {
+  return (
+    <IonContent className="offline-page" data-testid="offline-page">
+      <div className="offline-page-scrim">
+        <div className="offline-alert" role="alertdialog" aria-labelledby="offline-alert-title">
+          <h2 id="offline-alert-title" className="offline-alert-title">
+            Echec de connexion Internet
+          </h2>
+          <p className="offline-alert-text">
+            Votre connexion Internet est lente ou indisponible. L&apos;application va maintenant se fermer.
+          </p>
+          <p className="offline-alert-text offline-alert-hint">
+            Vérifiez votre connexion Internet puis réessayez.
+          </p>
+          <div className="offline-alert-actions">
+            <IonButton fill="clear" onClick={() => backButton().exitApp()}>
+              OK
+            </IonButton>
+          </div>
+        </div>
+      </div>
+    </IonContent>
+  );
 }

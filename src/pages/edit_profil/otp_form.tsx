@@ -1,0 +1,249 @@
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
+import { textForm } from '../../models/json_read';
+import type { Navigator, Route } from '../../navigation/navigator';
+import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
+import { useWatch } from '../../providers/holders';
+import { UserProvider } from '../../providers/user_provider';
+import { TitleBar } from '../base/base_page';
+import { withProgress } from '../../widgets/progress_dialog';
+import { SnackBar } from '../../widgets/snack_bar';
+import './otp_form.css';
+
+export const CODE_LENGTH = 6;
+/** A new code may be asked for once this many seconds have passed since the last one. */
+export const RESEND_SECONDS = 60;
+export const INCOMPLETE_CODE_TEXT = "s'il vous plait renseigner tout les champs";
+
+/** The code screen for the code carried by message `messageId` ("null" when the server named none). */
+export function codeRoute(messageId: string): Route {
+  return { name: '/otp', build: () => <OtpCodeVerificationScreen messageId={messageId} />, args: messageId };
+}
+
+/** The count-down button's text: the seconds left while it counts, the plain action at zero. */
+export function resendLabel(secondsLeft: number): string {
+  return secondsLeft > 0 ? `Renvoyer le code |  ${secondsLeft}s` : 'Renvoyer le code';
+}
+
+/**
+ * Asks for the six-digit code the server has just sent and has it checked;
+ * an accepted code completes the pending secure operation and opens the
+ * dashboard. A new code can be asked for every 60 seconds, and a link goes
+ * back to the sign-in screen, forgetting the stored sign-in.
+ */
+export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) {
+  const navigator = useNavigator();
+  const userProvider = useWatch(UserProvider);
+  const [code, setCode] = useState('');
+  const [hasError, setHasError] = useState(false);
+  const [shakes, setShakes] = useState(0);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+
+  // The server hears once that the screen is open; nothing waits for it.
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    userProvider.timer(messageId);
+  }, [userProvider, messageId]);
+
+  // One step a second until zero, on a timer that restarts itself; each resend starts a new round.
+  // The timer goes with the screen.
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    let left = RESEND_SECONDS;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      left -= 1;
+      setSecondsLeft(left);
+      if (left > 0) timer = setTimeout(step, 1000);
+    };
+    timer = setTimeout(step, 1000);
+    return () => clearTimeout(timer);
+  }, [round]);
+
+  const { user } = userProvider;
+
+  const validate = async () => {
+    if (code.length !== CODE_LENGTH) {
+      setShakes((n) => n + 1);
+      setHasError(true);
+      return;
+    }
+    const body = {
+      otp: code.replace(/\s/g, ''),
+      userId: textForm(user.id),
+      paysId: textForm(user.pays),
+      secure: userProvider.secureOperation,
+    };
+    const result = await withProgress(navigator, () => userProvider.validateAccess(body));
+    if (result !== 1) return;
+    if (userProvider.secureOperation === '0') userProvider.changeUserVerification();
+    else if (userProvider.secureOperation === '1') userProvider.changeUserSecure();
+    userProvider.postLogin();
+    void navigator.replace(navigator.routeNamed('/dashboard'));
+    setHasError(false);
+    SnackBar.show('Enregistrer');
+  };
+
+  const resend = async () => {
+    if (secondsLeft > 0) return;
+    setSecondsLeft(RESEND_SECONDS);
+    setRound((r) => r + 1);
+    await userProvider.generateOtp({ phone: textForm(user.telephone), mobile: '1' });
+    userProvider.changesendedOtpMethod(userProvider.sendedOtpMethod, userProvider.sendedOtpInto);
+  };
+
+  const backToSignIn = async () => {
+    void userProvider.logout();
+    await userProvider.forgetSignIn(['country', 'phone', 'userId']);
+    userProvider.removeUser();
+    void navigator.clearAndPush(navigator.routeNamed('/login'));
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <TitleBar title="Vérification du compte" />
+      </IonHeader>
+      <IonContent className="otp-screen" data-testid="otp-screen">
+        <div className="otp-screen-body">
+          <p className="otp-heading" data-testid="otp-heading">
+            Saisissez le code qui vous a été envoyé par <b>{textForm(user.sendedOtpMethod).toUpperCase()}</b>{' '}
+            au <b>{textForm(user.sendedOtpInto).toLowerCase()}</b>
+          </p>
+          <p className="otp-wait">veuillez patienter votre opération peut prendre quelques instants</p>
+          <CodeCells
+            value={code}
+            onChange={setCode}
+            hasError={hasError}
+            shakes={shakes}
+            navigator={navigator}
+          />
+          {hasError && <p className="otp-error">{INCOMPLETE_CODE_TEXT}</p>}
+          <div className="otp-resend-row">
+            <button
+              type="button"
+              className="otp-resend"
+              disabled={secondsLeft > 0}
+              onClick={() => void resend()}
+              data-testid="otp-resend"
+            >
+              {resendLabel(secondsLeft)}
+            </button>
+          </div>
+          <IonButton expand="block" className="otp-validate" onClick={() => void validate()}>
+            Valider
+          </IonButton>
+          <button type="button" className="otp-back-link" onClick={() => void backToSignIn()}>
+            En cas de souci retourner à la page de connexion
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+interface CodeCellsProps {
+  value: string;
+  onChange: (code: string) => void;
+  hasError: boolean;
+  /** Each increase shakes the cells once. */
+  shakes: number;
+  navigator: Navigator;
+}
+
+/**
+ * Six boxed cells over one numeric input. Filling the last cell sends
+ * nothing by itself; a paste is confirmed in a dialog first.
+ */
+function CodeCells({ value, onChange, hasError, shakes, navigator }: CodeCellsProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+
+  const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const pasted = e.clipboardData.getData('text').trim().slice(0, CODE_LENGTH);
+    if (pasted === '') return;
+    void navigator.showDialog<boolean>({ build: () => <PasteDialog code={pasted} /> }).then((accepted) => {
+      if (accepted === true) onChange(pasted);
+      input.current?.focus();
+    });
+  };
+
+  return (
+    <div className="otp-cells-host" onClick={() => input.current?.focus()}>
+      <div
+        key={shakes}
+        className={`otp-cells${shakes > 0 ? ' otp-cells-shake' : ''}${hasError ? ' otp-cells-error' : ''}`}
+        aria-hidden="true"
+      >
+        {Array.from({ length: CODE_LENGTH }, (_, i) => {
+          const digit = value[i];
+          const current =
+            focused && i === Math.min(value.length, CODE_LENGTH - 1) && value.length < CODE_LENGTH;
+          return (
+            <span
+              key={i}
+              className={`otp-cell${digit !== undefined ? ' otp-cell-filled' : ''}${current ? ' otp-cell-current' : ''}`}
+              data-testid="otp-cell"
+            >
+              {digit !== undefined && (
+                <span key={digit} className="otp-cell-digit">
+                  {digit}
+                </span>
+              )}
+              {current && <span className="otp-cell-caret" />}
+            </span>
+          );
+        })}
+      </div>
+      <input
+        ref={input}
+        className="otp-input"
+        aria-label="Code de vérification"
+        data-testid="otp-input"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        value={value}
+        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        onPaste={onPaste}
+        onFocus={() => setFocused(true)}
+        // The text is not seen, so the caret stays at its end: each digit goes into the next cell.
+        onSelect={(e) => {
+          const el = e.currentTarget;
+          const end = el.value.length;
+          if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+        }}
+        onBlur={() => setFocused(false)}
+      />
+    </div>
+  );
+}
+
+/** Asks before a pasted code goes into the cells. */
+function PasteDialog({ code }: { code: string }) {
+  const navigator = useNavigator();
+  const entry = useCurrentEntry();
+  const close = (accepted: boolean) => {
+    if (entry) navigator.remove(entry, accepted);
+  };
+  return (
+    <div className="otp-paste-dialog" data-testid="otp-paste-dialog">
+      <h2 className="otp-paste-title">Paste Code</h2>
+      <p className="otp-paste-text">
+        Do you want to paste this code <b className="otp-paste-code">{code}</b> ?
+      </p>
+      <div className="otp-paste-actions">
+        <button type="button" onClick={() => close(true)}>
+          Paste
+        </button>
+        <button type="button" onClick={() => close(false)}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}

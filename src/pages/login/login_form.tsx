@@ -1,0 +1,185 @@
+import { IonSpinner } from '@ionic/react';
+import { logInOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ToastColors } from '../../const/color';
+import { ToastHelper } from '../../helpers/toast_helper';
+import type { Country } from '../../models/country_model';
+import { textForm } from '../../models/json_read';
+import { useNavigator } from '../../navigation/navigator_view';
+import { preferences } from '../../platform/preferences';
+import { CountryProvider } from '../../providers/country_provider';
+import { useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { TextController } from '../../providers/text_controller';
+import { UserProvider } from '../../providers/user_provider';
+import { CountryFlag } from '../../widgets/country_flag';
+import { withProgress } from '../../widgets/progress_dialog';
+import { openSelectCountry } from '../../widgets/select_countries';
+import { ShowSelectedCountry } from '../../widgets/show_selected';
+import { codeRoute } from '../edit_profil/otp_form';
+import { FrontDoorButton, FrontDoorLink, PhoneField, releaseFocus } from './front_door_fields';
+import { isServed, NOT_SERVED_TEXT, showName, type ChosenCountry } from './chosen_country';
+import { withoutBlanks } from './phone_format';
+import { registerRoute } from '../register/register_page';
+
+export const PHONE_REQUIRED_TEXT = 'Votre téléphone est requis';
+
+/** A country's national number length, when it is a whole number. */
+function sizeNumber(country: Country | undefined): number | undefined {
+  const text = country?.size_number ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The stored country of the last sign-in, once the country list is there;
+ * nothing when none is stored or the list does not hold it. Whether it is
+ * served is judged with the served list of that moment.
+ */
+async function presetCountry(
+  countryProvider: CountryProvider,
+  startup: StartupProvider,
+  stillShown: () => boolean,
+): Promise<{ chosen: ChosenCountry; name: string } | undefined> {
+  const stored = await preferences().getString('country');
+  if (stored === null) return undefined;
+  await countryProvider.loadCountriesFromJSON();
+  const country = countryProvider.countries.find((c) => c.id === stored);
+  if (!country || !stillShown()) return undefined;
+  const served = isServed(startup, stored);
+  countryProvider.selectedCountry = country;
+  return {
+    chosen: { id: stored, alpha2: country.alpha2, indicatif: textForm(country.indicatif), served },
+    name: textForm(country.nom),
+  };
+}
+
+/**
+ * The sign-in form: country and phone number. A number that reaches the
+ * country's length signs in by itself; the "Connexion" button checks the
+ * field and the served countries first.
+ */
+export function LoginForm() {
+  const navigator = useNavigator();
+  const countryProvider = useWatch(CountryProvider);
+  const startup = useWatch(StartupProvider);
+  const userProvider = useWatch(UserProvider);
+  // The country field's text; the form writes the chosen name into it.
+  const [countryName] = useState(() => new TextController());
+  const [chosen, setChosen] = useState<ChosenCountry | null>(null);
+  const [phone, setPhone] = useState('');
+  const [phoneError, setPhoneError] = useState<string>();
+  // The progress dialog covers the form, but a focused field could still take keys behind it.
+  const signingIn = useRef(false);
+
+  // The country of the last sign-in is preset, without a toast even when it is not served.
+  useEffect(() => {
+    let live = true;
+    void presetCountry(countryProvider, startup, () => live).then((preset) => {
+      if (!preset) return;
+      showName(countryName, preset.name);
+      setChosen(preset.chosen);
+    });
+    return () => {
+      live = false;
+    };
+  }, [countryProvider, startup, countryName]);
+
+  const chooseCountry = async () => {
+    const picked = await openSelectCountry(navigator);
+    if (!picked) return;
+    const id = textForm(picked.id);
+    const served = isServed(startup, id);
+    if (!served) ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
+    const country = countryProvider.countries.find((c) => c.id === id) ?? picked;
+    showName(countryName, textForm(countryProvider.selectedCountry.nom));
+    setChosen({ id, alpha2: country.alpha2, indicatif: textForm(country.indicatif), served });
+  };
+
+  const signIn = async (countryId: string, phoneText: string) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    releaseFocus();
+    const body = { login: withoutBlanks(phoneText), pays: countryId };
+    void startup.getReadyCities(countryId);
+    try {
+      await withProgress(navigator, () => userProvider.login(body));
+    } finally {
+      signingIn.current = false;
+    }
+    if (!userProvider.user.token) return;
+    const step = userProvider.completeSignIn(countryId, phoneText);
+    if (step === 'otp') {
+      void navigator.replace(codeRoute(textForm(userProvider.user.whatsAppMessageId)));
+    } else if (step === 'dashboard') {
+      void navigator.replace(navigator.routeNamed('/dashboard'));
+      userProvider.postLogin();
+    }
+  };
+
+  const onPhoneChange = (text: string) => {
+    setPhone(text);
+    if (!chosen) return;
+    const country = countryProvider.countries.find((c) => c.id === chosen.id);
+    const size = sizeNumber(country);
+    // Reaching the country's length signs in at once: no validator, no served-country check.
+    if (size !== undefined && withoutBlanks(text).length === size) void signIn(chosen.id, text);
+  };
+
+  const press = () => {
+    if (!chosen || chosen.id === '' || !chosen.served) {
+      ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
+      return;
+    }
+    const error = phone === '' ? PHONE_REQUIRED_TEXT : undefined;
+    setPhoneError(error);
+    if (error) return;
+    void signIn(chosen.id, phone);
+  };
+
+  if (countryProvider.countries.length === 0 || startup.readyCountries.length === 0) {
+    return (
+      <div className="front-door-spinner" data-testid="login-form-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+
+  return (
+    <form
+      className="front-door-form"
+      data-testid="login-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        press();
+      }}
+    >
+      <ShowSelectedCountry
+        controller={countryName}
+        onTap={() => void chooseCountry()}
+        prefix={<CountryFlag alpha2={chosen?.alpha2} />}
+        validator={() => null}
+        label="Rechercher votre pays"
+        hint="Rechercher votre pays"
+        testId="selectCountry"
+      />
+      <PhoneField
+        label="Votre téléphone"
+        value={phone}
+        onChange={onPhoneChange}
+        dialCode={chosen ? chosen.indicatif : null}
+        error={phoneError}
+        testId="login-phone"
+      />
+      <FrontDoorButton icon={logInOutline} onPress={press} testId="login-submit">
+        Connexion
+      </FrontDoorButton>
+      <div className="front-door-center">
+        <p>Vous n&apos;avez pas de compte?</p>
+        <FrontDoorLink onPress={() => void navigator.push(registerRoute())} testId="login-register">
+          S&apos;inscrire
+        </FrontDoorLink>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,29 @@
+import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { AppBackButton } from '../../widgets/appbar_widget';
+import { ContactBar, FrontDoorContent } from './front_door_fields';
+import { LoginForm } from './login_form';
+
+/**
+ * Where a subscriber who is not signed in enters: country and phone number.
+ * Every opening builds a new screen (the named route "/login").
+ */
+export function LoginPage() {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="front-door-toolbar">
+          <IonButtons slot="start">
+            <AppBackButton />
+          </IonButtons>
+          <IonTitle className="front-door-title">Authentification</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <FrontDoorContent testId="login-page">
+        <LoginForm />
+      </FrontDoorContent>
+      <IonFooter className="ion-no-border">
+        <ContactBar />
+      </IonFooter>
+    </>
+  );
+}

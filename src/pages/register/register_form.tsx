@@ -1,0 +1,167 @@
+import { happyOutline, personAddOutline, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ToastColors } from '../../const/color';
+import { ToastHelper } from '../../helpers/toast_helper';
+import { textForm } from '../../models/json_read';
+import { useNavigator } from '../../navigation/navigator_view';
+import { CountryProvider } from '../../providers/country_provider';
+import { useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { TextController } from '../../providers/text_controller';
+import { UserProvider } from '../../providers/user_provider';
+import { CountryFlag } from '../../widgets/country_flag';
+import { withProgress } from '../../widgets/progress_dialog';
+import { openSelectCountry } from '../../widgets/select_countries';
+import { ShowSelectedCountry } from '../../widgets/show_selected';
+import { FrontDoorButton, PhoneField, releaseFocus, TextField } from '../login/front_door_fields';
+import { isServed, NOT_SERVED_TEXT, showName, type ChosenCountry } from '../login/chosen_country';
+
+export const NAME_REQUIRED_TEXT = 'Votre nom est requis';
+export const REGISTER_PHONE_REQUIRED_TEXT = 'Votre télephone est requis';
+export const BAD_EMAIL_TEXT = 'adresse email incorrecte';
+
+const EMAIL =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+/** Whether an e-mail address looks like one (name, "@", a domain with at least one dot). */
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+interface Errors {
+  nom?: string;
+  tel?: string;
+  email?: string;
+}
+
+/** The fields of a new account; the button creates it on the server. */
+export function RegisterForm() {
+  const navigator = useNavigator();
+  const startup = useWatch(StartupProvider);
+  const userProvider = useWatch(UserProvider);
+  const countryProvider = useWatch(CountryProvider);
+  // The country field's text; the form writes the chosen name into it.
+  const [countryName] = useState(() => new TextController());
+  const [nom, setNom] = useState('');
+  const [prenom, setPrenom] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [referral, setReferral] = useState('');
+  const [chosen, setChosen] = useState<ChosenCountry | null>(null);
+  const [errors, setErrors] = useState<Errors>({});
+
+  const chooseCountry = async () => {
+    const picked = await openSelectCountry(navigator);
+    if (!picked) return;
+    const id = textForm(picked.id);
+    const served = isServed(startup, id);
+    if (!served) ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
+    const country = countryProvider.countries.find((c) => c.id === id) ?? picked;
+    showName(countryName, textForm(countryProvider.selectedCountry.nom));
+    setChosen({ id, alpha2: country.alpha2, indicatif: textForm(country.indicatif), served });
+  };
+
+  const register = async (countryId: string) => {
+    const found: Errors = {
+      nom: nom === '' ? NAME_REQUIRED_TEXT : undefined,
+      tel: phone === '' ? REGISTER_PHONE_REQUIRED_TEXT : undefined,
+      email: email !== '' && !isEmailAddress(email) ? BAD_EMAIL_TEXT : undefined,
+    };
+    setErrors(found);
+    if (found.nom || found.tel || found.email) return;
+    releaseFocus();
+    // The number goes out as shown, blanks included; the referral code also when its field is hidden.
+    const body = {
+      nom,
+      prenom,
+      tel: phone,
+      country: countryId,
+      paysId: countryId,
+      city: '',
+      district: '',
+      codehotesse: referral,
+      email,
+    };
+    const reply = await withProgress(navigator, () => userProvider.register(body));
+    if (reply?.type !== 'success') return;
+    userProvider.changeValueHotesse();
+    ToastHelper.showToast(reply.message, ToastColors.green);
+    void navigator.replace(navigator.routeNamed('/login'));
+  };
+
+  const press = () => {
+    if (!chosen || chosen.id === '' || !chosen.served) {
+      ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
+      return;
+    }
+    void register(chosen.id);
+  };
+
+  return (
+    <form
+      className="front-door-form"
+      data-testid="register-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        press();
+      }}
+    >
+      <TextField
+        label="Votre nom"
+        hint="Votre Nom"
+        icon={happyOutline}
+        value={nom}
+        onChange={setNom}
+        error={errors.nom}
+        testId="register-nom"
+      />
+      <TextField
+        label="Votre prénom"
+        hint="Votre prénom"
+        icon={personOutline}
+        value={prenom}
+        onChange={setPrenom}
+        testId="register-prenom"
+      />
+      <ShowSelectedCountry
+        controller={countryName}
+        onTap={() => void chooseCountry()}
+        prefix={<CountryFlag alpha2={chosen?.alpha2} />}
+        validator={() => null}
+        label="Rechercher votre pays"
+        hint="Rechercher votre pays"
+        testId="selectCountry"
+      />
+      <PhoneField
+        label="Votre télephone"
+        value={phone}
+        onChange={setPhone}
+        dialCode={chosen ? chosen.indicatif : null}
+        error={errors.tel}
+        testId="register-phone"
+      />
+      <TextField
+        label="Votre email"
+        type="email"
+        inputMode="email"
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        testId="register-email"
+      />
+      {userProvider.showHostess && (
+        <TextField
+          label="Code de parrainage"
+          hint="Entrez le code de parrainage"
+          value={referral}
+          onChange={setReferral}
+          testId="register-referral-code"
+        />
+      )}
+      <FrontDoorButton icon={personAddOutline} onPress={press} testId="register-submit">
+        S&apos;inscrire
+      </FrontDoorButton>
+    </form>
+  );
+}

@@ -1,0 +1,161 @@
+import { Capacitor } from '@capacitor/core';
+import type { Database, SqlJsStatic } from 'sql.js';
+import { trace } from '../helpers/trace';
+import { IndexedDbFileStore, type FileStore } from './file_store';
+
+/** A value bound to a `?` of a statement. Blobs are not used: the native bridge carries JSON. */
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue | Uint8Array>;
+
+/**
+ * One open database. Every value goes in through `params` and is bound to a
+ * `?` of the statement, so no text (a URL with quotes, say) can change what
+ * the statement does. One statement per call.
+ */
+export interface SqliteDatabase {
+  /** A statement that writes (CREATE, INSERT, UPDATE, DELETE). */
+  exec(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** A SELECT: its rows, each keyed by column name. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface Sqlite {
+  open(name: string): Promise<SqliteDatabase>;
+}
+
+function fileFor(name: string): string {
+  if (!/^[a-z0-9_]+$/.test(name)) throw new Error(`Refused database name: ${name}`);
+  return `${name}.sqlite`;
+}
+
+/** sql.js and its wasm: a separate chunk, fetched only when a database is first opened. */
+async function loadSqlJs(): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm.wasm?url'),
+  ]);
+  // Its own console lines (a refused wasm, say) go to the trace like the rest of the app's.
+  const print = (text: string) => trace('sql.js: ', text);
+  return initSqlJs({ locateFile: () => wasmUrl, print, printErr: print });
+}
+
+/**
+ * sql.js keeps the whole database in memory; after each write the bytes are
+ * saved to the store, writes of one moment coalescing into one save.
+ */
+class SqlJsDatabase implements SqliteDatabase {
+  private dirty = false;
+  private saving: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Database,
+    private readonly save: (bytes: Uint8Array) => Promise<void>,
+  ) {}
+
+  exec(sql: string, params: readonly SqlValue[] = []) {
+    this.db.run(sql, [...params]);
+    this.persist();
+    return Promise.resolve();
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []) {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject());
+      return Promise.resolve(rows);
+    } finally {
+      statement.free();
+    }
+  }
+
+  async close() {
+    await this.saving;
+    this.db.close();
+  }
+
+  private persist() {
+    this.dirty = true;
+    this.saving ??= (async () => {
+      await Promise.resolve();
+      while (this.dirty) {
+        this.dirty = false;
+        try {
+          await this.save(this.db.export());
+        } catch (error) {
+          trace('SQLite: the database could not be saved: ', error);
+        }
+      }
+      this.saving = null;
+    })();
+  }
+}
+
+/** In the browser: SQLite compiled to WebAssembly, its bytes kept in IndexedDB. */
+export class WebSqlite implements Sqlite {
+  private engine: Promise<SqlJsStatic> | null = null;
+
+  constructor(
+    private readonly loadEngine: () => Promise<SqlJsStatic> = loadSqlJs,
+    private readonly storage: FileStore = new IndexedDbFileStore('zelvo_sqlite'),
+  ) {}
+
+  async open(name: string) {
+    const file = fileFor(name);
+    this.engine ??= this.loadEngine();
+    const SQL = await this.engine;
+    const saved = await this.storage.read(file);
+    let db = new SQL.Database(saved ? new Uint8Array(await saved.arrayBuffer()) : null);
+    try {
+      // A damaged file only shows at the first read.
+      db.exec('SELECT count(*) FROM sqlite_master');
+    } catch (error) {
+      trace('SQLite: ', name, ' was unreadable and starts empty: ', error);
+      db.close();
+      db = new SQL.Database();
+    }
+    return new SqlJsDatabase(db, (bytes) => this.storage.write(file, new Blob([new Uint8Array(bytes)])));
+  }
+}
+
+/** On a phone: the community SQLite plugin. */
+export class NativeSqlite implements Sqlite {
+  private connection: Promise<import('@capacitor-community/sqlite').SQLiteConnection> | null = null;
+
+  async open(name: string) {
+    fileFor(name);
+    this.connection ??= import('@capacitor-community/sqlite').then(
+      ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+    );
+    const sqlite = await this.connection;
+    const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
+    const known = (await sqlite.isConnection(name, false)).result === true;
+    const db =
+      consistent && known
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    await db.open();
+    return {
+      async exec(sql: string, params: readonly SqlValue[] = []) {
+        await db.run(sql, [...params], false);
+      },
+      async query(sql: string, params: readonly SqlValue[] = []) {
+        return ((await db.query(sql, [...params])).values ?? []) as SqlRow[];
+      },
+      close: () => sqlite.closeConnection(name, false),
+    };
+  }
+}
+
+let current: Sqlite | null = null;
+
+export function sqlite(): Sqlite {
+  current ??= Capacitor.isNativePlatform() ? new NativeSqlite() : new WebSqlite();
+  return current;
+}
+
+export function setSqlite(impl: Sqlite): void {
+  current = impl;
+}

@@ -1,0 +1,22 @@
+import { ChangeNotifier } from './change_notifier';
+
+/**
+ * The text of a search box, shared between the box and the holder that
+ * filters on it: every change of the text notifies, whoever made it.
+ */
+export class TextController extends ChangeNotifier {
+  private value = '';
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(value: string) {
+    this.value = value;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}

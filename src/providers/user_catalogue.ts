@@ -1,0 +1,213 @@
+import { pathSegment, type RequestBody } from '../helpers/network_request';
+import { City } from '../models/city_model';
+import { FaqModel } from '../models/faq_model';
+import { History } from '../models/history_model';
+import { textForm } from '../models/json_read';
+import { Pub } from '../models/pub_model';
+import { Article, type RecruOptions } from '../models/recruitment_data_model';
+import { Bundle, Options, PayMode, PrixMat, TypeInterv } from '../models/renewal_data_model';
+import { Shop } from '../models/shop_model';
+import { crashReporter } from '../platform/crash_reporting';
+import type { HolderCall, UserProvider } from './user_provider';
+import { listOf } from './user_reads';
+
+// The reads of `UserProvider` that fill its lists: the history and its
+// receipts, the announcements, the catalogues that price the orders and the
+// information screens' lists. None of them reads "type": an error reply has
+// no list in its "data" and simply leaves the list as it was.
+
+export const OPTIONS_FAILED = 'Une erreur est survenue lors de la collecte des options (getOptions)';
+export const PRICES_FAILED =
+  'Une erreur est survenur lors de la collecte des prix de matériel (getPriceOfArts)';
+export const RECRU_OPTIONS_FAILED = 'Une erreur est survenue lors de la répération des options de formule';
+
+function countryBody(h: UserProvider): RequestBody {
+  return { pays: textForm(h.user.pays) };
+}
+
+// ---------------------------------------------------------------- history and announcements
+
+export async function getHistory(h: UserProvider, call: HolderCall): Promise<History[]> {
+  // The history names the user "user_id"; the request component may add "userId" as well.
+  await call({
+    path: 'getRequests',
+    body: { tel: textForm(h.user.telephone), user_id: textForm(h.user.id) },
+    busy: 'isHistoryLoading',
+    checkType: false,
+    read: (data) => {
+      h.history = listOf(History.fromJson)(data);
+      h.historyView = h.history;
+    },
+  });
+  return h.history;
+}
+
+/** The receipt's address comes back in "message"; the operation card checks it before it opens anything. */
+export async function getFacture(call: HolderCall, body: RequestBody): Promise<string | undefined> {
+  const result = await call({ path: 'getFacture', body, checkType: false, decodeData: false });
+  return result.kind === 'ok' ? result.envelope.message : undefined;
+}
+
+export async function getPub(h: UserProvider, call: HolderCall): Promise<Pub[]> {
+  const result = await call({
+    path: 'getPub',
+    body: countryBody(h),
+    busy: 'isPubLoading',
+    retry: true,
+    checkType: false,
+    read: (data) => void (h.pubs = listOf(Pub.fromJson)(data)),
+  });
+  if (result.kind === 'none') {
+    h.pubs = [];
+    h.notifyListeners();
+  }
+  return h.pubs;
+}
+
+// ---------------------------------------------------------------- catalogues
+
+export async function getBundles(h: UserProvider, call: HolderCall): Promise<void> {
+  const result = await call({
+    path: 'getBundles',
+    body: countryBody(h),
+    checkType: false,
+    read: (data) => void (h.bundles = [...listOf(Bundle.fromJson)(data), Bundle.placeholder()]),
+  });
+  if (result.kind === 'ok') h.notifyListeners();
+}
+
+/** Nothing after a reply; the empty list, without "Aucune", after two missing ones. */
+export async function getOptions(h: UserProvider, call: HolderCall): Promise<Options[] | undefined> {
+  const result = await call({
+    path: 'getOptions',
+    body: countryBody(h),
+    retry: true,
+    checkType: false,
+    read: (data) => void (h.options = [...listOf(Options.fromJson)(data), Options.placeholder()]),
+  });
+  if (result.kind === 'none') {
+    crashReporter().captureException(OPTIONS_FAILED);
+    h.options = [];
+    return h.options;
+  }
+  if (result.kind === 'ok') h.notifyListeners();
+  return undefined;
+}
+
+export async function getPaymodes(h: UserProvider, call: HolderCall): Promise<void> {
+  const result = await call({
+    path: 'getPaymodes',
+    body: countryBody(h),
+    checkType: false,
+    read: (data) => void (h.payModes = [...listOf(PayMode.fromJson)(data), PayMode.placeholder()]),
+  });
+  if (result.kind === 'ok') h.notifyListeners();
+}
+
+export async function getTypeInterv(h: UserProvider, call: HolderCall): Promise<void> {
+  const result = await call({
+    path: 'getTypeIntervention',
+    body: countryBody(h),
+    checkType: false,
+    read: (data) => void (h.typeIntervs = [...listOf(TypeInterv.fromJson)(data), TypeInterv.placeholder()]),
+  });
+  if (result.kind === 'ok') h.notifyListeners();
+}
+
+export async function getArticles(h: UserProvider, call: HolderCall): Promise<void> {
+  const result = await call({
+    path: 'getRecruArt',
+    body: countryBody(h),
+    checkType: false,
+    read: (data) => void (h.articles = listOf(Article.fromJson)(data)),
+  });
+  if (result.kind === 'ok') h.notifyListeners();
+}
+
+/**
+ * The server's new-subscription options are not read: a reply is only
+ * checked to be an envelope, and the list stays empty either way.
+ */
+export async function getAllOptions(h: UserProvider, call: HolderCall): Promise<RecruOptions[]> {
+  const result = await call({
+    path: 'getOptionsbeta',
+    body: countryBody(h),
+    retry: true,
+    checkType: false,
+    decodeData: false,
+    noReplyToast: RECRU_OPTIONS_FAILED,
+  });
+  if (result.kind === 'none') {
+    h.recruOptions = [];
+    h.notifyListeners();
+  }
+  return h.recruOptions;
+}
+
+export async function getPriceOfArts(h: UserProvider, call: HolderCall): Promise<PrixMat[]> {
+  const result = await call({
+    path: 'getMaterialType/' + pathSegment(textForm(h.user.codepays)),
+    body: {},
+    retry: true,
+    checkType: false,
+    read: (data) => void (h.prixMats = listOf(PrixMat.fromJson)(data)),
+  });
+  if (result.kind === 'none') {
+    crashReporter().captureException(PRICES_FAILED);
+    h.prixMats = [];
+  } else if (result.kind === 'ok') {
+    h.notifyListeners();
+  }
+  return h.prixMats;
+}
+
+// ---------------------------------------------------------------- information reads
+// Without a reply the list keeps what it had and the caller gets no list.
+
+export async function loadFaq(h: UserProvider, call: HolderCall): Promise<FaqModel[] | undefined> {
+  const result = await call({
+    path: 'loadFaq',
+    body: {},
+    checkType: false,
+    read: (data) => void (h.faqs = listOf(FaqModel.fromJson)(data)),
+  });
+  return result.kind === 'ok' ? h.faqs : undefined;
+}
+
+export async function getShops(h: UserProvider, call: HolderCall): Promise<Shop[] | undefined> {
+  const result = await call({
+    path: 'getShops',
+    body: {},
+    checkType: false,
+    read: (data) => void (h.shops = listOf(Shop.fromJson)(data)),
+  });
+  if (result.kind !== 'ok') return undefined;
+  h.notifyListeners();
+  return h.shops;
+}
+
+export async function loadCities1(h: UserProvider, call: HolderCall): Promise<City[] | undefined> {
+  const result = await call({
+    path: 'loadCities',
+    body: countryBody(h),
+    checkType: false,
+    read: (data) => void (h.cities = listOf(City.fromJson)(data)),
+  });
+  return result.kind === 'ok' ? h.cities : undefined;
+}
+
+export async function loadShops1(
+  h: UserProvider,
+  call: HolderCall,
+  body: RequestBody,
+): Promise<Shop[] | undefined> {
+  const result = await call({
+    path: 'loadShops',
+    body,
+    checkType: false,
+    read: (data) => void (h.cityShops = listOf(Shop.fromJson)(data)),
+  });
+  if (result.kind !== 'ok') return undefined;
+  h.notifyListeners();
+  return h.cityShops;
+}

@@ -1,0 +1,132 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { Navigator } from '../navigation/navigator';
+import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';
+import { PlaceholderPage } from '../pages/base/placeholder_page';
+import { UserProvider } from '../providers/user_provider';
+import { useWatch } from '../providers/holders';
+import './appbar_widget.css';
+
+/** The unread count as the bell shows it: nothing for 0 (or a text that is no number), "99+" from 100. */
+export function notifBadgeText(notifCount: string | null | undefined): string {
+  const text = (notifCount ?? '').trim();
+  const count = /^\+?\d+$/.test(text) ? Number(text) : 0;
+  if (count <= 0) return '';
+  return count >= 100 ? '99+' : String(count);
+}
+
+// The about screen and the notifications panel open as plain titled pages until they are built.
+export function openAbout(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ build: () => <PlaceholderPage title="À propos" /> });
+}
+
+export function openNotifications(navigator: Navigator): Promise<unknown> {
+  return navigator.push({ build: () => <PlaceholderPage title="Notification" /> });
+}
+
+interface IconBoxProps {
+  icon: string;
+  label?: string;
+  onTap: () => void;
+  badge?: string;
+  /** Accessible name of the button (the label is often empty). */
+  ariaLabel?: string;
+  testId?: string;
+}
+
+/** A tappable icon with a one-line label under it and a small badge text in its top-right corner. */
+export function IconBox({ icon, label = '', onTap, badge = '', ariaLabel, testId }: IconBoxProps) {
+  return (
+    <button type="button" className="icon-box" onClick={onTap} aria-label={ariaLabel} data-testid={testId}>
+      <span className="icon-box-icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+        {badge !== '' && <span className="icon-box-badge">{badge}</span>}
+      </span>
+      {label !== '' && <span className="icon-box-label">{label}</span>}
+    </button>
+  );
+}
+
+/** The notification bell, with the unread count in a red badge. */
+function NotificationBell({ count, onTap }: { count: string; onTap: () => void }) {
+  const badge = notifBadgeText(count);
+  return (
+    <button
+      type="button"
+      className="notification-bell"
+      onClick={onTap}
+      aria-label={badge ? `Notifications (${badge})` : 'Notifications'}
+      data-testid="notification-bell"
+    >
+      <IonIcon icon={notifications} aria-hidden="true" />
+      {badge !== '' && (
+        <span className="notification-bell-badge" data-testid="notification-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/**
+ * The content of a title bar: the title on the left (bold, two lines at
+ * most), the help button and, for a signed-in user, the notification bell.
+ */
+export function AppBarTitle({ title }: { title: ReactNode }) {
+  const userProvider = useWatch(UserProvider);
+  const navigator = useRootNavigator();
+  return (
+    <div className="app-bar-title">
+      <span className="app-bar-title-text">{title}</span>
+      <IconBox
+        icon={helpCircle}
+        onTap={() => void openAbout(navigator)}
+        ariaLabel="Aide"
+        testId="help-button"
+      />
+      {userProvider.isLoggedIn && (
+        <NotificationBell count={userProvider.notifCount} onTap={() => void openNotifications(navigator)} />
+      )}
+    </div>
+  );
+}
+
+function useStackVersion(navigator: Navigator): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => navigator.version,
+  );
+}
+
+/** Whether a screen lies below the one this is drawn in. */
+export function useHasPageBelow(): boolean {
+  const navigator = useNavigator();
+  const entry = useCurrentEntry();
+  useStackVersion(navigator);
+  const entries = navigator.entries;
+  const index = entry ? entries.indexOf(entry) : entries.length;
+  return entries.slice(0, index < 0 ? 0 : index).some((e) => !e.isDialog);
+}
+
+/** The title bar's back arrow, shown only when a screen lies below this one. */
+export function AppBackButton() {
+  const navigator = useNavigator();
+  const entry = useCurrentEntry();
+  const hasPageBelow = useHasPageBelow();
+  if (!hasPageBelow) return null;
+  return (
+    <IonButton
+      className="app-back-button"
+      fill="clear"
+      aria-label="Retour"
+      data-testid="back-button"
+      onClick={() => (entry ? navigator.remove(entry) : navigator.pop())}
+    >
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}

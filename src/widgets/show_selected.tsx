@@ -1,0 +1,148 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useId, type ReactNode } from 'react';
+import type { Country } from '../models/country_model';
+import { CityProvider } from '../providers/city_provider';
+import { CountryProvider } from '../providers/country_provider';
+import { useWatch } from '../providers/holders';
+import type { TextController } from '../providers/text_controller';
+import { useControllerText, writeText } from './text_controller_hook';
+import './show_selected.css';
+
+interface SelectedFieldProps {
+  controller: TextController;
+  /** The name the field puts back whenever something is typed into it. */
+  selectedName: string | null;
+  onTap?: () => void;
+  prefix?: ReactNode;
+  label?: string;
+  hint: string;
+  disabled?: boolean;
+  error?: string;
+  testId?: string;
+}
+
+/**
+ * An outlined field that only ever shows the chosen name: a touch opens the
+ * picker, and typing puts the chosen name back at once.
+ */
+function SelectedField({
+  controller,
+  selectedName,
+  onTap,
+  prefix,
+  label,
+  hint,
+  disabled = false,
+  error,
+  testId,
+}: SelectedFieldProps) {
+  const text = useControllerText(controller);
+  const id = useId();
+  const tap = () => {
+    if (!disabled) onTap?.();
+  };
+  return (
+    <div
+      className={`selected-field${disabled ? ' selected-field-disabled' : ''}${error ? ' selected-field-error' : ''}`}
+    >
+      <div className="selected-field-frame" onClick={tap}>
+        {label !== undefined && (
+          <label className="selected-field-label" htmlFor={id}>
+            {label}
+          </label>
+        )}
+        {prefix !== undefined && prefix !== null && <span className="selected-field-prefix">{prefix}</span>}
+        <input
+          id={id}
+          className="selected-field-input"
+          value={text}
+          placeholder={hint}
+          disabled={disabled}
+          // The field is chosen from a list, not typed: no keyboard comes up for it.
+          inputMode="none"
+          autoComplete="off"
+          onChange={() => {
+            writeText(controller, selectedName ?? '');
+          }}
+          data-testid={testId}
+        />
+        <IonIcon icon={caretDown} className="selected-field-arrow" aria-hidden="true" />
+      </div>
+      {error && <div className="selected-field-message">{error}</div>}
+    </div>
+  );
+}
+
+interface ShowSelectedCountryProps {
+  /** Owned by the calling form, which writes the chosen name into it. */
+  controller: TextController;
+  onTap?: () => void;
+  /** The form's flag or icon, at the start of the field. */
+  prefix?: ReactNode;
+  /** Judges the holder's selected country (never the typed text); returns the error to show, if any. */
+  validator?: (selected: Country) => string | null | undefined;
+  label: string;
+  hint: string;
+  disabled?: boolean;
+  /** Set once the form has been submitted: the validator's text is shown under the field. */
+  showValidation?: boolean;
+  testId?: string;
+}
+
+/** The country field of a form: shows the chosen country's name and opens the picker when touched. */
+export function ShowSelectedCountry({
+  controller,
+  onTap,
+  prefix,
+  validator,
+  label,
+  hint,
+  disabled = false,
+  showValidation = false,
+  testId = 'selectCountry',
+}: ShowSelectedCountryProps) {
+  const provider = useWatch(CountryProvider);
+  const error = showValidation && validator ? (validator(provider.selectedCountry) ?? undefined) : undefined;
+  return (
+    <SelectedField
+      controller={controller}
+      selectedName={provider.selectedCountry.nom}
+      onTap={onTap}
+      prefix={prefix}
+      label={label}
+      hint={hint}
+      disabled={disabled}
+      error={error || undefined}
+      testId={testId}
+    />
+  );
+}
+
+/** Runs a country field's validator the way the field does, for a form that checks before it submits. */
+export function validateSelectedCountry(
+  provider: CountryProvider,
+  validator: ((selected: Country) => string | null | undefined) | undefined,
+): string | undefined {
+  return validator?.(provider.selectedCountry) || undefined;
+}
+
+interface ShowSelectedCityProps {
+  controller: TextController;
+  onTap?: () => void;
+  testId?: string;
+}
+
+/** The city field of a form: shows the chosen city's name and opens the picker when touched. */
+export function ShowSelectedCity({ controller, onTap, testId = 'selectCity' }: ShowSelectedCityProps) {
+  const provider = useWatch(CityProvider);
+  return (
+    <SelectedField
+      controller={controller}
+      selectedName={provider.selectedCity.nom}
+      onTap={onTap}
+      hint="Rechercher votre ville"
+      testId={testId}
+    />
+  );
+}
