@@ -451,6 +451,116 @@ export async function coldStart(page, url, { fileOf, timeoutMs }) {
 }
 
 // ---------------------------------------------------------------------------
+// The payment road
+
+/** The path of the portal's page of a ticket, under PAYMENT_URL. */
+export const PORTAL_PAGE_PATH = '/PaymentPortal/initPayment/';
+
+/**
+ * Times the payment road from inside the page, on the browser's own clock
+ * (`performance.timeOrigin` + page time, comparable across the app and the
+ * portal's frame): the tap on the order button, the portal's page drawn in
+ * its frame, the portal's report reaching the app, and the result drawn.
+ * "Drawn" is the frame after the element is in the document. Call before
+ * the page is opened; read with `paymentMarks`.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ tapSelector: string, resultSelector: string }} selectors
+ */
+export async function watchPaymentRoad(page, { tapSelector, resultSelector }) {
+  await page.addInitScript(
+    ({ tapSelector, resultSelector, portalPath }) => {
+      const now = () => performance.timeOrigin + performance.now();
+      // The frame that shows the change has been painted once this runs.
+      const afterPaint = (record) => requestAnimationFrame(() => setTimeout(record, 0));
+      if (window.top !== window) {
+        if (!location.pathname.startsWith(portalPath)) return;
+        document.addEventListener('DOMContentLoaded', () =>
+          afterPaint(() => {
+            window.__benchPortalDrawn = now();
+          }),
+        );
+        return;
+      }
+      const marks = {};
+      window.__benchMarks = marks;
+      addEventListener(
+        'click',
+        (event) => {
+          const target = event.target;
+          if (marks.tap === undefined && target instanceof Element && target.closest(tapSelector)) {
+            marks.tap = performance.timeOrigin + event.timeStamp;
+          }
+        },
+        true,
+      );
+      addEventListener(
+        'message',
+        (event) => {
+          const data = event.data;
+          if (marks.report === undefined && data && typeof data === 'object' && 'handler' in data) {
+            marks.report = performance.timeOrigin + event.timeStamp;
+          }
+        },
+        true,
+      );
+      let seen = false;
+      new MutationObserver(() => {
+        if (seen || marks.report === undefined || !document.querySelector(resultSelector)) return;
+        seen = true;
+        afterPaint(() => {
+          marks.result = now();
+        });
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { tapSelector, resultSelector, portalPath: PORTAL_PAGE_PATH },
+  );
+}
+
+/** @param {string} url */
+function isPortalPage(url) {
+  try {
+    return new URL(url).pathname.startsWith(PORTAL_PAGE_PATH);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The portal's frame of the page, once it has drawn its page.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} timeoutMs
+ */
+export async function portalFrame(page, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const frame = page.frames().find((f) => isPortalPage(f.url()));
+    if (frame) {
+      await frame.waitForFunction(() => window.__benchPortalDrawn !== undefined, undefined, {
+        timeout: Math.max(deadline - Date.now(), 1),
+        polling: 100,
+      });
+      return { frame, drawnAt: await frame.evaluate(() => window.__benchPortalDrawn) };
+    }
+    if (Date.now() > deadline) throw new Error(`no portal page within ${timeoutMs} ms`);
+    await sleep(50);
+  }
+}
+
+/**
+ * The marks of `watchPaymentRoad` in the app's window, once the result is drawn.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} timeoutMs
+ * @returns {Promise<{ tap: number, report: number, result: number }>}
+ */
+export async function paymentMarks(page, timeoutMs) {
+  await page.waitForFunction(() => window.__benchMarks?.result !== undefined, undefined, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  return page.evaluate(() => ({ ...window.__benchMarks }));
+}
+
+// ---------------------------------------------------------------------------
 // Scenarios
 
 /**
@@ -461,6 +571,15 @@ export async function coldStart(page, url, { fileOf, timeoutMs }) {
  * @property {(url: string) => string | null} fileOf the file on disk behind one of its URLs
  * @property {string} [unavailable] why it cannot be measured (build failed ...)
  * @property {() => Promise<void>} [beforeEach] put the world back as a first launch finds it
+ * @property {PaymentRoad} [payment] how the payment scenario reaches its order button
+ */
+
+/**
+ * A page's way to the order button, for the payment scenario.
+ * @typedef {object} PaymentRoad
+ * @property {(page: import('@playwright/test').Page) => Promise<void>} open from a cold page to an order button that can be tapped
+ * @property {string} tapSelector the order button
+ * @property {string} resultSelector the first thing the page draws once the portal has reported
  */
 
 /**

@@ -1,7 +1,9 @@
 /**
- * The start-up benchmark (`npm run bench`): builds the app and the floor page
- * (bare Ionic React), serves both, and compares their cold starts on a
- * throttled phone-sized Chromium. Results go to stdout, progress to stderr.
+ * The benchmark (`npm run bench`): builds the app and the floor pages (bare
+ * Ionic React, and a bare page that orders and frames the stand-in's
+ * portal), serves them, and compares on a throttled phone-sized Chromium
+ * their cold starts and the payment road (order tap to portal drawn, portal
+ * report to result drawn). Results go to stdout, progress to stderr.
  *
  * Options: --scripts lists the scripts counted before each first screen.
  *
@@ -20,9 +22,12 @@ import {
   launchBrowser,
   log,
   median,
+  paymentMarks,
+  portalFrame,
   runCommand,
   runScenario,
   serveStatic,
+  watchPaymentRoad,
 } from './lib.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -53,8 +58,90 @@ const coldStartScenario = {
   ],
 };
 
-/** @type {import('./lib.mjs').Scenario<ColdStartSample>[]} */
-const SCENARIOS = [coldStartScenario];
+/** Each step of the payment road (start, renewal form, portal, result) gets this long on the slowed phone. */
+const PAYMENT_STEP_TIMEOUT_MS = 30000;
+/** The living-room decoder of the Cameroon sample account, active and renewable. */
+const RENEWED_CARD = '75212345678901';
+
+/**
+ * @typedef {{ orderToPortalMs: number, reportToResultMs: number }} PaymentSample
+ * @type {import('./lib.mjs').Scenario<PaymentSample>}
+ */
+const paymentScenario = {
+  title: 'payment road',
+  runs: RUNS,
+  warmups: 1,
+  async measure(page, target) {
+    const road = target.payment;
+    if (!road) throw new Error('no payment road for this page');
+    await watchPaymentRoad(page, road);
+    await road.open(page);
+    await page.locator(road.tapSelector).click();
+    const portal = await portalFrame(page, PAYMENT_STEP_TIMEOUT_MS);
+    await portal.frame.locator('button[data-action="pay"]').click();
+    const marks = await paymentMarks(page, PAYMENT_STEP_TIMEOUT_MS);
+    return { orderToPortalMs: portal.drawnAt - marks.tap, reportToResultMs: marks.result - marks.report };
+  },
+  figures: [
+    {
+      label: 'median order tap to portal drawn (ms)',
+      of: (samples) => median(samples.map((s) => s.orderToPortalMs)),
+    },
+    {
+      label: 'median portal report to result drawn (ms)',
+      of: (samples) => median(samples.map((s) => s.reportToResultMs)),
+    },
+  ],
+};
+
+/**
+ * The app's way to its order button: signed in again from stored values,
+ * the dashboard with its announcements, "Réabonner" on the decoder card,
+ * the renewal promotion closed, the form priced.
+ * @param {string} url
+ * @returns {import('./lib.mjs').PaymentRoad}
+ */
+function appPaymentRoad(url) {
+  return {
+    tapSelector: '[data-testid="renewal-order"]',
+    resultSelector: '[data-testid="success-page"]',
+    async open(page) {
+      await page.addInitScript(() => {
+        const stored = { intro_screen_seen: 'true', country: '36', phone: '699123456' };
+        for (const [key, value] of Object.entries(stored))
+          localStorage.setItem('CapacitorStorage.' + key, value);
+      });
+      await page.goto(url);
+      const timeout = PAYMENT_STEP_TIMEOUT_MS;
+      // The promotion that precedes the form shows only once the announcements are in.
+      await page.locator('[data-testid="ads-carousel"]').first().waitFor({ timeout });
+      await page
+        .locator(`[data-testid="decoder-card-${RENEWED_CARD}"] [data-testid="renew-button"]`)
+        .click({ timeout });
+      await page.locator('[data-testid="booster-dialog"] button', { hasText: 'OK' }).click({ timeout });
+      await page.locator('[data-testid="renewal-order"]:not([disabled])').waitFor({ timeout });
+    },
+  };
+}
+
+/**
+ * The bare page's way: it signs in and prices the same renewal by itself.
+ * @param {string} url
+ * @returns {import('./lib.mjs').PaymentRoad}
+ */
+function floorPaymentRoad(url) {
+  return {
+    tapSelector: '#order',
+    resultSelector: '#result',
+    async open(page) {
+      await page.goto(url);
+      await page.locator('#order:not([disabled])').waitFor({ timeout: PAYMENT_STEP_TIMEOUT_MS });
+    },
+  };
+}
+
+/** @type {import('./lib.mjs').Scenario<any>[]} */
+const SCENARIOS = [coldStartScenario, paymentScenario];
 
 /** @type {(() => Promise<void>)[]} */
 const cleanups = [];
@@ -91,8 +178,20 @@ async function main() {
       fileOf: appServer.fileOf,
       unavailable: appBuild.ok ? undefined : 'the app does not build',
       beforeEach: standin.reset,
+      payment: appPaymentRoad(`${appServer.origin}/`),
     },
-    { name: 'floor', url: `${floorServer.origin}/`, fileOf: floorServer.fileOf },
+    {
+      name: 'floor',
+      url: `${floorServer.origin}/`,
+      fileOf: floorServer.fileOf,
+      payment: floorPaymentRoad(
+        `${floorServer.origin}/payment.html?` +
+          new URLSearchParams({
+            api: `${standin.origin}/Zuvududeviz/`,
+            pay: `${standin.origin}/`,
+          }).toString(),
+      ),
+    },
   ];
 
   const browser = await launchBrowser();
@@ -100,7 +199,7 @@ async function main() {
   const { width, height } = PHONE.viewport;
   const header =
     `Zelvo V+ start-up, Chromium ${browser.version()}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
-    `CPU slowed x${CPU_SLOWDOWN}, ${RUNS} cold starts per page`;
+    `CPU slowed x${CPU_SLOWDOWN}, ${RUNS} runs per page and scenario`;
 
   /** @type {import('./lib.mjs').Figure[]} */
   const figures = [];
@@ -118,6 +217,7 @@ async function main() {
       if (result.failure !== undefined)
         notes.push(`${scenario.title}, ${name}: not measured (${result.failure})`);
       else if (scenario === coldStartScenario) notes.push(describeColdStarts(name, result.samples));
+      else if (scenario === paymentScenario) notes.push(describePayments(name, result.samples));
     }
     if (floor?.failure !== undefined) process.exitCode = 1;
   }
@@ -150,6 +250,19 @@ function describeColdStarts(name, samples) {
     )
     .join('\n');
   return `${line}\n  scripts before the first screen:\n${files}`;
+}
+
+/**
+ * The raw times of the payment road, one line per page.
+ * @param {string} name
+ * @param {PaymentSample[]} samples
+ */
+function describePayments(name, samples) {
+  const list = (of) => samples.map((s) => of(s).toFixed(0)).join(', ');
+  return (
+    `payment road, ${name} (ms): tap to portal ${list((s) => s.orderToPortalMs)}; ` +
+    `report to result ${list((s) => s.reportToResultMs)}`
+  );
 }
 
 try {

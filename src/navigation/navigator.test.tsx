@@ -137,4 +137,19 @@ describe('NavigatorView', () => {
     act(() => (screen.getByRole('dialog').parentElement as HTMLElement).click());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it('a dialog that ignores a tap outside still closes on back', () => {
+    const nav = new Navigator();
+    nav.setRoot(page('home'));
+    render(<NavigatorView navigator={nav} />);
+    let answer: Promise<unknown> = Promise.resolve('never shown');
+    act(() => {
+      answer = nav.showDialog({ build: () => <p>Mettre à jour</p>, barrierDismissible: false });
+    });
+    act(() => (screen.getByRole('dialog').parentElement as HTMLElement).click());
+    expect(screen.getByRole('dialog')).toHaveTextContent('Mettre à jour');
+    act(() => nav.back());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    return expect(answer).resolves.toBeUndefined();
+  });
 });

@@ -18,6 +18,11 @@ export interface Route {
   /** Dialogs only: whether back and a tap outside close it (the "Chargement..." dialog says no). */
   dismissible?: boolean;
   /**
+   * Dialogs only: whether a tap outside closes it; defaults to `dismissible`.
+   * False keeps a dialog the user must answer while back still closes it.
+   */
+  barrierDismissible?: boolean;
+  /**
    * The screen's own answer to the system back button while it is on top:
    * return true when it handled the press (nothing is popped), false to let
    * the navigator pop it as usual.

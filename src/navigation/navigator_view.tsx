@@ -115,8 +115,8 @@ export function NavigatorView({ navigator, root = false }: { navigator: Navigato
                 className={`zelvo-dialog-layer${isTop ? '' : ' zelvo-dialog-covered'}`}
                 role="presentation"
                 onClick={(e) => {
-                  if (e.target === e.currentTarget && entry.route.dismissible !== false)
-                    navigator.remove(entry);
+                  const closesOnTap = entry.route.barrierDismissible ?? entry.route.dismissible;
+                  if (e.target === e.currentTarget && closesOnTap !== false) navigator.remove(entry);
                 }}
               >
                 <div className="zelvo-dialog" role="dialog" aria-modal="true">

@@ -12,12 +12,15 @@ import type { Article, RecruOptions } from '../models/recruitment_data_model';
 import type { Bundle, Discount, Options, PayMode, PrixMat, TypeInterv } from '../models/renewal_data_model';
 import type { Shop } from '../models/shop_model';
 import { User } from '../models/user_model';
+import type { Navigator } from '../navigation/navigator';
 import { crashReporter } from '../platform/crash_reporting';
 import { preferences } from '../platform/preferences';
 import { callApi, type ApiCall, type ApiResult, type Envelope } from './api_operation';
 import { ChangeNotifier, type HolderRegistry } from './change_notifier';
 import * as catalogue from './user_catalogue';
 import * as decoders from './user_decoders';
+import * as orders from './user_orders';
+import { loadOrderScreens, PayeStatus, type LoadOrderScreens } from './user_orders';
 import type { AddResult } from './user_decoders';
 import * as pricing from './user_pricing';
 import type { Amount, AmountOptions, DiscountAmount } from './user_pricing';
@@ -61,7 +64,7 @@ export type SignInStep = 'otp' | 'dashboard' | 'stay';
 export type SignInPreference = 'country' | 'phone' | 'userId';
 
 /** Payment status of a ticket before anything is known of it. */
-export const PAYE_PENDING = -5;
+export const PAYE_PENDING = PayeStatus.neverRead;
 
 /**
  * The row of the sign-in table that a signed-in user's flags match: the marker
@@ -122,7 +125,11 @@ export class UserProvider extends ChangeNotifier {
   /** True until the first history load has come back. */
   isHistoryLoading = true;
   /** Payment status of the last ticket: -5 or 0 pending, 1 paid, -1 failed. */
-  paye = PAYE_PENDING;
+  paye: number = PAYE_PENDING;
+  /** The ticket `paye` follows: the last order accepted in this session; nothing before. */
+  payeTicket: string | null = null;
+  /** The payment and result pages the orders open; tests put their own. */
+  orderScreens: LoadOrderScreens = loadOrderScreens;
   decoders: Decoder[] = [];
   /** Refilled in place by each decoder load: the list object never changes. */
   readonly activeDecoders: Decoder[] = [];
@@ -435,6 +442,7 @@ export class UserProvider extends ChangeNotifier {
     this.notifCount = '0';
     this.userNotifMessage = '';
     this.paye = PAYE_PENDING;
+    this.payeTicket = null;
     // Where the last code went is the signed-out user's phone or e-mail address.
     this.sendedOtpMethod = '';
     this.sendedOtpInto = '';
@@ -631,6 +639,36 @@ export class UserProvider extends ChangeNotifier {
   /** The promotional renewal price has no server query yet: nothing is sent. */
   getRenewalAmountPromo(): Promise<undefined> {
     return Promise.resolve(undefined);
+  }
+
+  // ---------------------------------------------------------------- orders and payment status
+  // Written in user_orders.ts. Each order returns once the payment page is
+  // open; the result page follows on `navigator` when the portal reported a payment.
+
+  addRenewal(body: RequestBody, navigator: Navigator): Promise<void> {
+    return orders.placeOrder(this, this.run, 'renewal', body, navigator);
+  }
+
+  addUpgrade(body: RequestBody, navigator: Navigator): Promise<void> {
+    return orders.placeOrder(this, this.run, 'upgrade', body, navigator);
+  }
+
+  addPrestation(body: RequestBody, navigator: Navigator): Promise<void> {
+    return orders.placeOrder(this, this.run, 'prestation', body, navigator);
+  }
+
+  addRecruitment(body: RequestBody, navigator: Navigator): Promise<void> {
+    return orders.placeOrder(this, this.run, 'recruitment', body, navigator);
+  }
+
+  /** The decoder change; "error" when it was not recorded. Below 1 it needs no payment. */
+  addMigration(body: RequestBody, navigator: Navigator): Promise<'error' | undefined> {
+    return orders.addMigration(this, this.run, body, navigator);
+  }
+
+  /** Asks the payment status of a ticket into `paye`; "0" when none was read. */
+  checkRef(numTick: string): Promise<'0' | undefined> {
+    return orders.checkRef(this, this.run, numTick);
   }
 
   // ---------------------------------------------------------------- information reads

@@ -10,6 +10,8 @@ export interface CachedImageProps {
   className?: string;
   /** Shown when the picture cannot be shown; a plain grey box otherwise. */
   placeholder?: ReactNode;
+  /** Test id of the picture element. */
+  testId?: string;
 }
 
 // How long an open cache may take to find its copy before the network is asked instead.
@@ -45,7 +47,7 @@ export function CachedImage(props: CachedImageProps) {
   return <CachedImageBox key={props.src ?? ''} {...props} />;
 }
 
-function CachedImageBox({ src, alt, className, placeholder }: CachedImageProps) {
+function CachedImageBox({ src, alt, className, placeholder, testId }: CachedImageProps) {
   const [view, setView] = useState(() => firstView(src));
   const source = classifySource(src);
   const networkUrl = source.kind === 'network' ? source.url : null;
@@ -93,7 +95,14 @@ function CachedImageBox({ src, alt, className, placeholder }: CachedImageProps) 
       ) : (
         <>
           {view.url !== null && (
-            <img src={view.url} alt={alt} draggable={false} onLoad={onLoad} onError={onError} />
+            <img
+              src={view.url}
+              alt={alt}
+              draggable={false}
+              onLoad={onLoad}
+              onError={onError}
+              data-testid={testId}
+            />
           )}
           {view.phase === 'loading' && <span className="cached-image-shimmer" aria-hidden="true" />}
         </>

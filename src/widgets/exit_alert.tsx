@@ -1,15 +1,11 @@
 import type { Navigator } from '../navigation/navigator';
-import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
 import { backButton } from '../platform/back_button';
+import { AlertDialogButton, useCloseDialog } from './alert_dialog';
 import './exit_alert.css';
 
 /** The quit confirmation: "OUI" closes the application, "NON" only the dialog. */
 export function ExitAlert() {
-  const navigator = useNavigator();
-  const entry = useCurrentEntry();
-  const close = () => {
-    if (entry) navigator.remove(entry);
-  };
+  const close = useCloseDialog();
   return (
     <div className="exit-alert" data-testid="exit-alert">
       <div className="exit-alert-head">
@@ -18,12 +14,12 @@ export function ExitAlert() {
       </div>
       <p className="exit-alert-question">Voulez-vous vraiment fermer cette application?</p>
       <div className="exit-alert-actions">
-        <button type="button" className="exit-alert-button" onClick={() => backButton().exitApp()}>
+        <AlertDialogButton className="exit-alert-button" onPress={() => backButton().exitApp()}>
           OUI
-        </button>
-        <button type="button" className="exit-alert-button" onClick={close}>
+        </AlertDialogButton>
+        <AlertDialogButton className="exit-alert-button" onPress={() => close()}>
           NON
-        </button>
+        </AlertDialogButton>
       </div>
     </div>
   );

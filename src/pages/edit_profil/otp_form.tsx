@@ -78,10 +78,13 @@ export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) 
     };
     const result = await withProgress(navigator, () => userProvider.validateAccess(body));
     if (result !== 1) return;
+    const securing = userProvider.secureOperation === '1';
     if (userProvider.secureOperation === '0') userProvider.changeUserVerification();
-    else if (userProvider.secureOperation === '1') userProvider.changeUserSecure();
+    else if (securing) userProvider.changeUserSecure();
     userProvider.postLogin();
-    void navigator.replace(navigator.routeNamed('/dashboard'));
+    // Securing from the side menu: back to the home screen below, never a second one on the stack.
+    if (securing) navigator.returnTo('/dashboard');
+    else void navigator.replace(navigator.routeNamed('/dashboard'));
     setHasError(false);
     SnackBar.show('Enregistrer');
   };

@@ -1,8 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { ToastColors } from '../../const/color';
-import { ToastHelper } from '../../helpers/toast_helper';
 import type { Country } from '../../models/country_model';
 import { textForm } from '../../models/json_read';
 import { useNavigator } from '../../navigation/navigator_view';
@@ -10,15 +8,12 @@ import { preferences } from '../../platform/preferences';
 import { CountryProvider } from '../../providers/country_provider';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
-import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
-import { CountryFlag } from '../../widgets/country_flag';
 import { withProgress } from '../../widgets/progress_dialog';
-import { openSelectCountry } from '../../widgets/select_countries';
-import { ShowSelectedCountry } from '../../widgets/show_selected';
 import { codeRoute } from '../edit_profil/otp_form';
 import { FrontDoorButton, FrontDoorLink, PhoneField, releaseFocus } from './front_door_fields';
-import { isServed, NOT_SERVED_TEXT, showName, type ChosenCountry } from './chosen_country';
+import { isServed, showName, type ChosenCountry } from './chosen_country';
+import { useCountryChoice } from './country_choice';
 import { withoutBlanks } from './phone_format';
 import { registerRoute } from '../register/register_page';
 
@@ -63,9 +58,7 @@ export function LoginForm() {
   const countryProvider = useWatch(CountryProvider);
   const startup = useWatch(StartupProvider);
   const userProvider = useWatch(UserProvider);
-  // The country field's text; the form writes the chosen name into it.
-  const [countryName] = useState(() => new TextController());
-  const [chosen, setChosen] = useState<ChosenCountry | null>(null);
+  const { countryName, chosen, setChosen, servedChoice, field: countryField } = useCountryChoice();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string>();
   // The progress dialog covers the form, but a focused field could still take keys behind it.
@@ -82,18 +75,7 @@ export function LoginForm() {
     return () => {
       live = false;
     };
-  }, [countryProvider, startup, countryName]);
-
-  const chooseCountry = async () => {
-    const picked = await openSelectCountry(navigator);
-    if (!picked) return;
-    const id = textForm(picked.id);
-    const served = isServed(startup, id);
-    if (!served) ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
-    const country = countryProvider.countries.find((c) => c.id === id) ?? picked;
-    showName(countryName, textForm(countryProvider.selectedCountry.nom));
-    setChosen({ id, alpha2: country.alpha2, indicatif: textForm(country.indicatif), served });
-  };
+  }, [countryProvider, startup, countryName, setChosen]);
 
   const signIn = async (countryId: string, phoneText: string) => {
     if (signingIn.current) return;
@@ -126,14 +108,12 @@ export function LoginForm() {
   };
 
   const press = () => {
-    if (!chosen || chosen.id === '' || !chosen.served) {
-      ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
-      return;
-    }
+    const countryId = servedChoice();
+    if (countryId === undefined) return;
     const error = phone === '' ? PHONE_REQUIRED_TEXT : undefined;
     setPhoneError(error);
     if (error) return;
-    void signIn(chosen.id, phone);
+    void signIn(countryId, phone);
   };
 
   if (countryProvider.countries.length === 0 || startup.readyCountries.length === 0) {
@@ -154,15 +134,7 @@ export function LoginForm() {
         press();
       }}
     >
-      <ShowSelectedCountry
-        controller={countryName}
-        onTap={() => void chooseCountry()}
-        prefix={<CountryFlag alpha2={chosen?.alpha2} />}
-        validator={() => null}
-        label="Rechercher votre pays"
-        hint="Rechercher votre pays"
-        testId="selectCountry"
-      />
+      {countryField}
       <PhoneField
         label="Votre téléphone"
         value={phone}

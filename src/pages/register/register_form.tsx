@@ -2,19 +2,12 @@ import { happyOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ToastColors } from '../../const/color';
 import { ToastHelper } from '../../helpers/toast_helper';
-import { textForm } from '../../models/json_read';
 import { useNavigator } from '../../navigation/navigator_view';
-import { CountryProvider } from '../../providers/country_provider';
 import { useWatch } from '../../providers/holders';
-import { StartupProvider } from '../../providers/startup_provider';
-import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
-import { CountryFlag } from '../../widgets/country_flag';
 import { withProgress } from '../../widgets/progress_dialog';
-import { openSelectCountry } from '../../widgets/select_countries';
-import { ShowSelectedCountry } from '../../widgets/show_selected';
 import { FrontDoorButton, PhoneField, releaseFocus, TextField } from '../login/front_door_fields';
-import { isServed, NOT_SERVED_TEXT, showName, type ChosenCountry } from '../login/chosen_country';
+import { useCountryChoice } from '../login/country_choice';
 
 export const NAME_REQUIRED_TEXT = 'Votre nom est requis';
 export const REGISTER_PHONE_REQUIRED_TEXT = 'Votre télephone est requis';
@@ -37,29 +30,14 @@ interface Errors {
 /** The fields of a new account; the button creates it on the server. */
 export function RegisterForm() {
   const navigator = useNavigator();
-  const startup = useWatch(StartupProvider);
   const userProvider = useWatch(UserProvider);
-  const countryProvider = useWatch(CountryProvider);
-  // The country field's text; the form writes the chosen name into it.
-  const [countryName] = useState(() => new TextController());
   const [nom, setNom] = useState('');
   const [prenom, setPrenom] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [referral, setReferral] = useState('');
-  const [chosen, setChosen] = useState<ChosenCountry | null>(null);
+  const { chosen, servedChoice, field: countryField } = useCountryChoice();
   const [errors, setErrors] = useState<Errors>({});
-
-  const chooseCountry = async () => {
-    const picked = await openSelectCountry(navigator);
-    if (!picked) return;
-    const id = textForm(picked.id);
-    const served = isServed(startup, id);
-    if (!served) ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
-    const country = countryProvider.countries.find((c) => c.id === id) ?? picked;
-    showName(countryName, textForm(countryProvider.selectedCountry.nom));
-    setChosen({ id, alpha2: country.alpha2, indicatif: textForm(country.indicatif), served });
-  };
 
   const register = async (countryId: string) => {
     const found: Errors = {
@@ -90,11 +68,8 @@ export function RegisterForm() {
   };
 
   const press = () => {
-    if (!chosen || chosen.id === '' || !chosen.served) {
-      ToastHelper.showToast(NOT_SERVED_TEXT, ToastColors.red);
-      return;
-    }
-    void register(chosen.id);
+    const countryId = servedChoice();
+    if (countryId !== undefined) void register(countryId);
   };
 
   return (
@@ -124,15 +99,7 @@ export function RegisterForm() {
         onChange={setPrenom}
         testId="register-prenom"
       />
-      <ShowSelectedCountry
-        controller={countryName}
-        onTap={() => void chooseCountry()}
-        prefix={<CountryFlag alpha2={chosen?.alpha2} />}
-        validator={() => null}
-        label="Rechercher votre pays"
-        hint="Rechercher votre pays"
-        testId="selectCountry"
-      />
+      {countryField}
       <PhoneField
         label="Votre télephone"
         value={phone}

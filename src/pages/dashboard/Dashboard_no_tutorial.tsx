@@ -1,0 +1,275 @@
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { SwiperClass } from 'swiper/react';
+import { textForm } from '../../models/json_read';
+import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
+import { storeVersion, updateDue } from '../../platform/store_version';
+import { useRegistry, useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { AppBarTitle } from '../../widgets/appbar_widget';
+import { NavDrawerButton } from '../../widgets/menu_widget';
+import { editProfilRoute } from '../edit_profil/edit_profil_page';
+import { showExitAlert } from '../../widgets/exit_alert';
+import { addDecoder } from './add_decoder';
+import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
+import { AdsCarousel, ARROW_SLIDE_MS, DecoderCarousel } from './dashboard_carousels';
+import { DashboardTiles } from './dashboard_tiles';
+import { _decoder } from './decoder_card';
+import { MessageTicker } from './message_ticker';
+import type { ScreenContext } from './screen_context';
+import { CardShimmer, TilesShimmer } from './shimmers';
+import './dashboard.css';
+
+/** The decoders are asked for again this often while the home screen exists. */
+export const REFRESH_PERIOD_MS = 60_000;
+/** The start-up prompt comes this long after the screen opened: twice this wait. */
+export const PROMPT_STEP_MS = 2_000;
+
+export const FLEET_NOTICE_TEXT = "Vous faites désormais parti d'une flotte d'entreprise.";
+export const FLEET_INVITE_TEXT =
+  ' Nous vous invitons à ajouter un décodeur pour profiter pleinement de ZELVO V+';
+export const UPDATE_TITLE = 'MISE A JOUR DISPONIBLE !';
+export const UPDATE_TEXT =
+  "Une nouvelle version de Zelvo V+ est disponible. Cette version corrige éventuellement certains problèmes critiques et ajoute de nouvelles fonctionnalités. Il est impératif de procéder à la mise à jour avant de continuer à utiliser l'application.";
+
+function wait(ms: number, signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve(false);
+    const timer = setTimeout(() => resolve(!signal.aborted), ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+}
+
+/** A user who never gave his name: the server calls him "anonymous", in any letter case. */
+function isAnonymous(name: unknown): boolean {
+  return textForm(name).toLowerCase() === 'anonymous';
+}
+
+const absent = (value: unknown) => value === null || value === undefined;
+
+/**
+ * The start-up prompts, at most one per opening of the home screen: the
+ * profile prompt for a user without a name (once per run), else the fleet
+ * notice for a user a shop put in a fleet without a subscription of it.
+ * Nothing without the configuration's text. A screen closed meanwhile
+ * shows nothing.
+ */
+export async function showAlertMsg(ctx: ScreenContext, signal: AbortSignal): Promise<void> {
+  if (!(await wait(PROMPT_STEP_MS, signal))) return;
+  const userProvider = ctx.registry.read(UserProvider);
+  const startup = ctx.registry.read(StartupProvider);
+  const infos = startup.infosContent;
+  if (infos === undefined) return;
+  const user = userProvider.user;
+  if ((isAnonymous(user.nom) || isAnonymous(user.prenom)) && startup.showStartupAlert) {
+    void ctx.navigator.showDialog({
+      build: () => <ProfilePrompt ctx={ctx} text={infos} />,
+      barrierDismissible: false,
+    });
+  } else if (absent(user.abonnement_flote_id) && !absent(user.btq_id)) {
+    void ctx.navigator.showDialog({ build: () => <FleetNotice />, barrierDismissible: false });
+  }
+}
+
+function ProfilePrompt({ ctx, text }: { ctx: ScreenContext; text: string }) {
+  const close = useCloseDialog();
+  return (
+    <AlertDialog
+      testId="profile-prompt"
+      actions={
+        <AlertDialogButton
+          onPress={() => {
+            ctx.registry.read(StartupProvider).updateAlert();
+            close();
+            void ctx.navigator.push(editProfilRoute());
+          }}
+        >
+          MODIFIER MAINTENANT
+        </AlertDialogButton>
+      }
+    >
+      <p className="dashboard-prompt-text">{text}</p>
+    </AlertDialog>
+  );
+}
+
+function FleetNotice() {
+  const close = useCloseDialog();
+  return (
+    <AlertDialog testId="fleet-notice">
+      <p className="dashboard-prompt-text">{FLEET_NOTICE_TEXT}</p>
+      <p className="dashboard-prompt-text">{FLEET_INVITE_TEXT}</p>
+      <button type="button" className="dashboard-black-button dashboard-wide-button" onClick={() => close()}>
+        OK
+      </button>
+    </AlertDialog>
+  );
+}
+
+/** Opens the store page when the system can; otherwise the failure goes to the error handler. */
+async function openStorePage(url: string): Promise<void> {
+  const store = storeVersion();
+  if (!(await store.canOpen(url))) throw new Error('Could not launch ' + url);
+  await store.open(url);
+}
+
+/** The forced update: only the store page leads on; the dialog stays while the user is away. */
+function UpdateDialog({ storeUrl }: { storeUrl: string }) {
+  return (
+    <AlertDialog testId="update-dialog" title={UPDATE_TITLE}>
+      <p className="dashboard-prompt-text">{UPDATE_TEXT}</p>
+      <button
+        type="button"
+        className="dashboard-black-button dashboard-update-button"
+        onClick={() => void openStorePage(storeUrl)}
+      >
+        Mettre à jour
+      </button>
+    </AlertDialog>
+  );
+}
+
+/**
+ * The signed-in subscriber's home screen: announcements, the message
+ * ticker, his decoders in a carousel, the shortcut tiles. While it exists
+ * it reloads the decoders every 60 s; when it opens it checks the store for
+ * a newer version and, 4 s later, may show one start-up prompt.
+ */
+export function DashboardNo() {
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const ctx = useMemo<ScreenContext>(() => ({ navigator, registry }), [navigator, registry]);
+  const [index, setIndex] = useState(0);
+  const buttonCarouselController = useRef<SwiperClass | null>(null);
+
+  useEffect(() => {
+    const opening = new AbortController();
+    // The prompt step starts 2 s in and waits 2 s more itself.
+    const prompt = setTimeout(() => void showAlertMsg(ctx, opening.signal), PROMPT_STEP_MS);
+    const refresh = setInterval(() => void ctx.registry.read(UserProvider).getDecoders(), REFRESH_PERIOD_MS);
+    void updateDue().then((storeUrl) => {
+      if (storeUrl === null || opening.signal.aborted) return;
+      void ctx.navigator.showDialog({
+        build: () => <UpdateDialog storeUrl={storeUrl} />,
+        barrierDismissible: false,
+      });
+    });
+    return () => {
+      opening.abort();
+      clearTimeout(prompt);
+      clearInterval(refresh);
+    };
+  }, [ctx]);
+
+  // The home screen never closes itself: back asks whether to quit the app.
+  useBackHandler(() => {
+    void showExitAlert(navigator);
+    return true;
+  });
+
+  const isPubLoading = userProvider.isPubLoading;
+  const isDecodersLoading = userProvider.isDecodersLoading;
+  const isRecentDecodersLoading = startup.isRecentDecodersLoading;
+  const cards = userProvider.decoders.map((decoder, i) => ({
+    key: `${i}-${String(decoder.numDec)}`,
+    card: _decoder(decoder, ctx),
+  }));
+  const ads = userProvider.getAdsImage();
+  const showTicker = startup.showAlertConfig === '1' && startup.messageForAll !== undefined;
+
+  const slideTo = (target: number) => {
+    // Without decoders there is no card to go to.
+    if (cards.length === 0) return;
+    setIndex(target);
+    buttonCarouselController.current?.slideTo(target, ARROW_SLIDE_MS);
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border dashboard-header">
+        <IonToolbar className="dashboard-toolbar">
+          <IonButtons slot="start">
+            <NavDrawerButton />
+          </IonButtons>
+          <AppBarTitle title="Mon espace ZELVO V+" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="dashboard-content" data-testid="dashboard">
+        <div className="dashboard-body">
+          <section className="dashboard-ads">
+            {isPubLoading ? (
+              <CardShimmer aspect={1.5} withAvatar testId="ads-shimmer" />
+            ) : ads.length > 0 ? (
+              <AdsCarousel items={ads} />
+            ) : (
+              <img className="dashboard-default-ad" src="assets/images/default_carousel.jpg" alt="" />
+            )}
+          </section>
+
+          {showTicker && <MessageTicker message={userProvider.userNotifMessage} />}
+
+          <section className="dashboard-decoders">
+            {isPubLoading || isRecentDecodersLoading ? (
+              <CardShimmer aspect={3} testId="decoders-shimmer" />
+            ) : (
+              <>
+                {addDecoder(ctx)}
+                <div className="dashboard-arrows">
+                  <button
+                    type="button"
+                    className="dashboard-arrow"
+                    aria-label="Premier décodeur"
+                    data-testid="first-decoder"
+                    onClick={() => slideTo(0)}
+                  >
+                    <IonIcon icon={arrowBack} aria-hidden="true" />
+                  </button>
+                  <button
+                    type="button"
+                    className="dashboard-arrow"
+                    aria-label="Dernier décodeur"
+                    data-testid="last-decoder"
+                    onClick={() => slideTo(cards.length - 1)}
+                  >
+                    <IonIcon icon={arrowForward} aria-hidden="true" />
+                  </button>
+                </div>
+                <DecoderCarousel
+                  cards={cards}
+                  onSwiper={(swiper) => {
+                    buttonCarouselController.current = swiper;
+                  }}
+                  onIndexChange={setIndex}
+                />
+              </>
+            )}
+          </section>
+
+          <div className="dashboard-dots" data-testid="decoder-dots">
+            {cards.map(({ key }, i) => (
+              <span key={key} className={`dashboard-dot${i === index ? ' dashboard-dot-current' : ''}`} />
+            ))}
+          </div>
+
+          {isPubLoading || isDecodersLoading ? (
+            <TilesShimmer />
+          ) : (
+            <DashboardTiles ctx={ctx} userProvider={userProvider} startup={startup} />
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border dashboard-footer">
+        <div className="dashboard-footer-strip">
+          <img src="assets/vtr.jpg" alt="Ventora+" className="dashboard-footer-brand" />
+        </div>
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { useWatch } from '../../providers/holders';
+import { UserProvider } from '../../providers/user_provider';
+import {
+  _customAlert as showAddForm,
+  _musAddDecoderAlert as showNeedDecoder,
+  type DecoderDialogsLook,
+} from '../../widgets/add_decoder_dialogs';
+import type { ScreenContext } from './screen_context';
+import { _chearchByApi } from './subscriber_search';
+import './add_decoder.css';
+
+export const ADD_BUTTON_TEXT = 'Visualiser et ajouter vos décodeurs';
+
+/** How the home screen's decoder dialogs read. */
+export const DASHBOARD_DIALOGS: DecoderDialogsLook = {
+  addFormTitle: 'Entrer un nouveau n° de décodeur',
+  testIdPrefix: '',
+};
+
+/**
+ * The home screen's add button: the subscriber search where the brand's
+ * contract lookup is open for the user's country, the manual form otherwise.
+ */
+export function AddDecoderButton({ ctx }: { ctx: ScreenContext }) {
+  const userProvider = useWatch(UserProvider);
+  const onTap = () => {
+    if (userProvider.apiStatus === '1') void _chearchByApi(ctx);
+    else void _customAlert(ctx);
+  };
+  return (
+    <button type="button" className="add-decoder-button" onClick={onTap} data-testid="add-decoder-button">
+      <IonIcon icon={addCircleOutline} aria-hidden="true" />
+      <span>{ADD_BUTTON_TEXT}</span>
+    </button>
+  );
+}
+
+/** The builder of the add button, as the home screen lays it out. */
+export function addDecoder(ctx: ScreenContext) {
+  return <AddDecoderButton ctx={ctx} />;
+}
+
+/** Shown by the tiles that need a decoder to a user who has none. */
+export function _musAddDecoderAlert(ctx: ScreenContext): Promise<unknown> {
+  return showNeedDecoder(ctx.navigator, DASHBOARD_DIALOGS);
+}
+
+/** The manual form: the user types the card number himself. */
+export function _customAlert(ctx: ScreenContext): Promise<unknown> {
+  return showAddForm(ctx.navigator, DASHBOARD_DIALOGS);
+}

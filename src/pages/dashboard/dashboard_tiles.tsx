@@ -1,0 +1,124 @@
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, constructOutline, layersOutline, trendingUp, tvOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { Route } from '../../navigation/navigator';
+import type { StartupProvider } from '../../providers/startup_provider';
+import type { UserProvider } from '../../providers/user_provider';
+import { RippleButton } from '../../widgets/ripple_button';
+import { _todevAlert as showTodev } from '../../widgets/add_decoder_dialogs';
+import { DASHBOARD_DIALOGS, _musAddDecoderAlert } from './add_decoder';
+import { assistanceRoute, programmeTvRoute, promotionRoute, tarifsRoute } from './later_screens';
+import { countryLink } from '../../widgets/menu_rules';
+import { launchLink } from './open_link';
+import type { ScreenContext } from './screen_context';
+
+/** What a `_button` tile does: 0 opens a screen, 1 opens a link outside the app, -1 is not available yet. */
+export type TileKind = 0 | 1 | -1;
+
+/** A screen to open (kind 0) or a link to open outside (kind 1). */
+export type TileTarget = (() => Route) | string | undefined;
+
+/** "Bientôt disponible", for what this version does not offer yet; a tap beside it closes it. */
+export function _todevAlert(ctx: ScreenContext): Promise<unknown> {
+  return showTodev(ctx.navigator, DASHBOARD_DIALOGS);
+}
+
+/** A tile's action, run 250 ms after the tap by the ripple. */
+function tileAction(ctx: ScreenContext, target: TileTarget, kind: TileKind, activate: boolean): void {
+  if (!activate) {
+    void _musAddDecoderAlert(ctx);
+  } else if (kind === -1) {
+    void _todevAlert(ctx);
+  } else if (kind === 1) {
+    void launchLink(typeof target === 'string' ? target : undefined);
+  } else if (typeof target === 'function') {
+    void ctx.navigator.push(target());
+  }
+}
+
+/** A tile with an icon and one or two lines of text; its kind decides what a tap does. */
+export function _button(
+  icon: string,
+  firstLine: string,
+  secondLine: string,
+  ctx: ScreenContext,
+  target: TileTarget,
+  kind: TileKind,
+  { activate = true }: { activate?: boolean } = {},
+): ReactNode {
+  const label = [firstLine, secondLine].filter((line) => line !== '').join(' ');
+  return (
+    <RippleButton
+      key={label}
+      className="dashboard-tile"
+      label={label}
+      testId={`tile-${label}`}
+      onTap={() => tileAction(ctx, target, kind, activate)}
+    >
+      <IonIcon icon={icon} className="dashboard-tile-icon" aria-hidden="true" />
+      {firstLine !== '' && <span className="dashboard-tile-line">{firstLine}</span>}
+      <strong className="dashboard-tile-line">{secondLine}</strong>
+    </RippleButton>
+  );
+}
+
+/** A tile with a drawn image and one bold line, always opening a screen. */
+export function btnOwn(
+  ctx: ScreenContext,
+  image: string,
+  label: string,
+  target: () => Route,
+  { activate = true }: { activate?: boolean } = {},
+): ReactNode {
+  return (
+    <RippleButton
+      key={label}
+      className="dashboard-tile"
+      label={label}
+      testId={`tile-${label}`}
+      onTap={() => tileAction(ctx, target, 0, activate)}
+    >
+      <span className="dashboard-tile-image">
+        <img src={image} alt="" />
+      </span>
+      <strong className="dashboard-tile-line">{label}</strong>
+    </RippleButton>
+  );
+}
+
+/** The home screen's eight shortcut tiles, in their three rows. */
+export function DashboardTiles({
+  ctx,
+  userProvider,
+  startup,
+}: {
+  ctx: ScreenContext;
+  userProvider: UserProvider;
+  startup: StartupProvider;
+}) {
+  const hasDecoders = userProvider.decoders.length > 0;
+  const offers = countryLink(startup.bundleUrl, userProvider.user.codepays);
+  const decoderList = () => ctx.navigator.routeNamed('/list_dec');
+  return (
+    <div className="dashboard-tiles" data-testid="dashboard-tiles">
+      <div className="dashboard-tiles-row">
+        {btnOwn(ctx, 'assets/images/decoder_new.svg', 'Mes décodeurs', decoderList, {
+          activate: hasDecoders,
+        })}
+        {_button(constructOutline, 'Solliciter une', 'prestation technique', ctx, undefined, -1, {
+          activate: hasDecoders,
+        })}
+        {_button(addCircleOutline, 'Nouvel abonnement', '', ctx, undefined, -1)}
+      </div>
+      <div className="dashboard-tiles-row">
+        {_button(trendingUp, 'Promotions en cours', '', ctx, promotionRoute, 0)}
+        {_button(tvOutline, 'Programmes', 'TV', ctx, programmeTvRoute, 0)}
+        {_button(layersOutline, '', 'Les Bouquets VENTORA+', ctx, offers, 1)}
+      </div>
+      <div className="dashboard-tiles-row dashboard-tiles-row-centred">
+        {btnOwn(ctx, 'assets/images/local_offer.svg', 'Nos tarifs', tarifsRoute)}
+        {btnOwn(ctx, 'assets/images/contact.svg', 'Assistance', assistanceRoute)}
+      </div>
+    </div>
+  );
+}

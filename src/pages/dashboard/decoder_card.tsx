@@ -1,0 +1,238 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { isNewGeneration, type Decoder } from '../../models/decoder_model';
+import { PubType, type Pub } from '../../models/pub_model';
+import type { Discount } from '../../models/renewal_data_model';
+import type { OperationArgs } from '../../navigation/routes';
+import { useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { RippleButton } from '../../widgets/ripple_button';
+import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
+import {
+  decoderRing,
+  decoderStatus,
+  isFleetDecoder,
+  isRenewalLocked,
+  offerLine,
+  type DecoderRing,
+} from './decoder_ring';
+import { boosterTexts, showBoosterDialog } from '../../widgets/booster_widget';
+import { chadecRoute, detailDecoderRoute, renewalRoute } from './later_screens';
+import type { ScreenContext } from './screen_context';
+
+export const CHANGE_PROPOSAL_TEXT =
+  'Pour bénéficier de tous les avantages de nos offres à jour, nous vous recommandons de changer ce décodeur avec le nouveau décodeur. ';
+export const CHANGE_QUESTION_TEXT = ' Voulez-vous effectuer le changement maintenant ?';
+
+/** The discounts the details screen is given: a reply that is not a list gives none. */
+function discountList(answer: unknown): Discount[] {
+  return Array.isArray(answer) ? (answer as Discount[]) : [];
+}
+
+function firstPubOfType(pubs: readonly Pub[], type: string): Pub | undefined {
+  return pubs.find((pub) => pub.type === type);
+}
+
+/** The operation screens' map for one decoder. */
+function uniqueDecoder(decoder: Decoder): OperationArgs {
+  return { is_unique: true, numDec: String(decoder.numDec) };
+}
+
+/** One card of the decoder carousel. */
+export function _decoder(decoder: Decoder, ctx: ScreenContext): ReactNode {
+  return <DecoderCard decoder={decoder} ctx={ctx} />;
+}
+
+/** The ring of days left: the used share of the period drawn over the colour of what is left. */
+function DaysRing({ ring }: { ring: DecoderRing }) {
+  const radius = 26;
+  const circumference = 2 * Math.PI * radius;
+  // Filled from empty when it first shows.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(ring.fraction));
+    return () => cancelAnimationFrame(frame);
+  }, [ring.fraction]);
+  return (
+    <div
+      className="days-ring"
+      data-testid="days-ring"
+      data-fraction={ring.fraction}
+      data-track={ring.trackColor}
+      data-arc={ring.arcColor}
+    >
+      <svg viewBox="0 0 64 64" aria-hidden="true">
+        <circle cx="32" cy="32" r={radius} fill="none" stroke={ring.trackColor} strokeWidth="6" />
+        <circle
+          className="days-ring-arc"
+          cx="32"
+          cy="32"
+          r={radius}
+          fill="none"
+          stroke={ring.arcColor}
+          strokeWidth="6"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - shown)}
+          transform="rotate(-90 32 32)"
+        />
+      </svg>
+      <span className="days-ring-centre">
+        <strong data-testid="days-left">{ring.days}</strong>
+        <span>jours</span>
+      </span>
+    </div>
+  );
+}
+
+/** Clicks on the card's own buttons are theirs: the card's tap must not start as well. */
+const own = (e: MouseEvent | PointerEvent) => e.stopPropagation();
+
+function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext }) {
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const ring = decoderRing(decoder);
+  const status = decoderStatus(decoder);
+  const newGeneration = isNewGeneration(decoder.numDec, startup.recentDecoders);
+  const fleet = isFleetDecoder(decoder);
+  const renewalPub = firstPubOfType(userProvider.pubs, PubType.renewal);
+  const changePub = firstPubOfType(userProvider.pubs, PubType.decoderChange);
+  const owner = decoder.proprietaire;
+
+  // The tap keeps the decoder and status of the card that was tapped, even if the card is rebuilt meanwhile.
+  const openDetails = async () => {
+    const answer: unknown = await userProvider.getDiscount(String(decoder.id), fleet ? 'all' : '2');
+    await ctx.navigator.push(detailDecoderRoute(decoder, status, discountList(answer)));
+  };
+
+  const renew = async () => {
+    if (renewalPub) await showBoosterDialog(ctx.navigator, boosterTexts(renewalPub));
+    await ctx.navigator.push(renewalRoute(uniqueDecoder(decoder)));
+  };
+
+  return (
+    <RippleButton
+      className="decoder-card"
+      testId={`decoder-card-${String(decoder.numDec)}`}
+      label={`Décodeur ${String(decoder.numDec)}`}
+      onTap={() => void openDetails()}
+    >
+      {fleet && (
+        <span className="decoder-card-ribbon" data-testid="corporate-ribbon">
+          CORPORATE
+        </span>
+      )}
+      <div className="decoder-card-left">
+        <img
+          className="decoder-card-model"
+          src={newGeneration ? 'assets/images/k7.jpg' : 'assets/images/rt9.jpg'}
+          alt={newGeneration ? 'Nouveau décodeur' : 'Ancien décodeur'}
+          data-testid="decoder-model"
+        />
+        <span className="decoder-card-label">Numéro de décodeur</span>
+        <strong className="decoder-card-emphasis">{decoder.numDec}</strong>
+        <strong className="decoder-card-emphasis decoder-card-offer">{offerLine(decoder)}</strong>
+        <strong className="decoder-card-green">
+          {owner !== null && owner !== undefined ? owner.toUpperCase() + ' - ' : ''}
+        </strong>
+        <span className="decoder-card-place">
+          <strong className="decoder-card-green">{String(decoder.emplacement).toUpperCase()}</strong>
+          <IonIcon icon={location} className="decoder-card-pin" aria-hidden="true" />
+        </span>
+        <span className="decoder-card-actions">
+          {/* A disabled button swallows its clicks: its wrapper keeps them from the card too. */}
+          <span onPointerDown={own} onClick={own}>
+            <button
+              type="button"
+              className="decoder-card-renew"
+              disabled={isRenewalLocked(decoder)}
+              onClick={() => void renew()}
+              data-testid="renew-button"
+            >
+              <IonIcon icon={refreshCircleOutline} aria-hidden="true" />
+              <span> Réabonner</span>
+            </button>
+          </span>
+          {!newGeneration && (
+            <span className="decoder-card-glow">
+              <button
+                type="button"
+                className="decoder-card-change"
+                aria-label="Changer de décodeur"
+                onPointerDown={own}
+                onClick={(e) => {
+                  own(e);
+                  showAlert(ctx, decoder, changePub);
+                }}
+                data-testid="change-button"
+              >
+                <IonIcon icon={informationCircle} aria-hidden="true" />
+              </button>
+            </span>
+          )}
+        </span>
+      </div>
+      <div className="decoder-card-right">
+        <span className="decoder-card-date decoder-card-start">
+          <strong>Début d&apos;abonnement</strong>
+          <span>{decoder.debut_abo}</span>
+        </span>
+        <span className="decoder-card-ring">
+          <DaysRing ring={ring} />
+          <span>restants</span>
+        </span>
+        <span className="decoder-card-date decoder-card-end">
+          <strong>Fin d&apos;abonnement</strong>
+          <span>{decoder.next_reabo}</span>
+        </span>
+      </div>
+    </RippleButton>
+  );
+}
+
+/** Proposes to change an old decoder for one of the new generation; a tap beside it closes it. */
+export function showAlert(ctx: ScreenContext, decoder: Decoder, pub: Pub | undefined): void {
+  void ctx.navigator.showDialog({ build: () => <ChangeProposal ctx={ctx} decoder={decoder} pub={pub} /> });
+}
+
+function ChangeProposal({
+  ctx,
+  decoder,
+  pub,
+}: {
+  ctx: ScreenContext;
+  decoder: Decoder;
+  pub: Pub | undefined;
+}) {
+  const close = useCloseDialog();
+  const accept = async () => {
+    // The promotion shows above the proposal; the proposal closes once it has been seen.
+    if (pub) await showBoosterDialog(ctx.navigator, boosterTexts(pub));
+    close();
+    await ctx.navigator.push(chadecRoute(uniqueDecoder(decoder)));
+  };
+  return (
+    <AlertDialog
+      testId="change-proposal"
+      title={
+        <span className="change-proposal-title">
+          <img src="assets/logo.png" width={50} height={50} alt="" />
+          <span>{'   Information'}</span>
+        </span>
+      }
+      actions={
+        <>
+          <AlertDialogButton onPress={() => void accept()}>OUI</AlertDialogButton>
+          <AlertDialogButton onPress={() => close()}>NON</AlertDialogButton>
+        </>
+      }
+    >
+      <p className="change-proposal-text">
+        {CHANGE_PROPOSAL_TEXT}
+        <br />
+        {CHANGE_QUESTION_TEXT}
+      </p>
+    </AlertDialog>
+  );
+}

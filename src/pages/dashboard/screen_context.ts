@@ -1,0 +1,8 @@
+import type { Navigator } from '../../navigation/navigator';
+import type { HolderRegistry } from '../../providers/change_notifier';
+
+/** What the home screen's builders and dialogs need of the screen that opens them. */
+export interface ScreenContext {
+  navigator: Navigator;
+  registry: HolderRegistry;
+}

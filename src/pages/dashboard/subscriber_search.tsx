@@ -1,0 +1,12 @@
+import { _customAlert } from './add_decoder';
+import type { ScreenContext } from './screen_context';
+
+/**
+ * The subscriber search, where the brand's contract lookup is open for the
+ * user's country. Until the search dialog and its results page are built,
+ * the user adds his decoder through the manual form, which is where a search
+ * that finds nothing leads him anyway.
+ */
+export function _chearchByApi(ctx: ScreenContext): Promise<unknown> {
+  return _customAlert(ctx);
+}

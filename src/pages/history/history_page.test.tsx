@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { History as HistoryRecord } from '../../models/history_model';
+import { User } from '../../models/user_model';
+import { Navigator, type Route } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderScope } from '../../providers/holders';
+import { UserProvider } from '../../providers/user_provider';
+import { HISTORY_REFRESH_MS, historyRoute } from './history_page';
+
+const renewal = (numTic: string, card: string) =>
+  new HistoryRecord({
+    type: '2',
+    numTic,
+    num_carte: card,
+    date_ajout: '2024-05-28 09:07:03',
+    etat: '0',
+    searchKey: `${numTic}${card}2024-05-28 09:07:03ÉVASION`,
+  });
+
+const SALON = '75212345678901';
+const BUREAU = '75255667788990';
+const before = [renewal('874521', SALON), renewal('874530', BUREAU)];
+const reloaded = [renewal('874540', SALON), ...before];
+
+const page = (label: string): Route => ({ build: () => <p>{label}</p> });
+
+let users: UserProvider;
+let nav: Navigator;
+let reload: ReturnType<typeof vi.fn>;
+
+function open(route: Route) {
+  const registry = new HolderRegistry([UserProvider]);
+  users = registry.read(UserProvider);
+  users.user = new User({ id: '1001', devise: 'FCFA', token: 'T' });
+  users.history = before;
+  users.isHistoryLoading = false;
+  // A reload that answers with `reloaded`, as the API client does: flag up, list stored, flag down.
+  reload = vi.fn(() => {
+    users.isHistoryLoading = true;
+    users.notifyListeners();
+    return Promise.resolve().then(() => {
+      users.history = reloaded;
+      users.isHistoryLoading = false;
+      users.notifyListeners();
+      return reloaded;
+    });
+  });
+  users.getHistory = reload as unknown as UserProvider['getHistory'];
+  nav = new Navigator({ '/dashboard': () => page('dashboard') });
+  nav.setRoot({ ...page('dashboard'), name: '/dashboard' });
+  void nav.push(route);
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 300 }}>
+      <HolderScope registry={registry}>
+        <NavigatorView navigator={nav} root />
+      </HolderScope>
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+const tickets = () => screen.queryAllByTestId('operation-card').map((card) => card.dataset.ticket);
+const searchBox = () => screen.getByTestId<HTMLInputElement>('history-search');
+const type = (text: string) => fireEvent.change(searchBox(), { target: { value: text } });
+// jsdom measures nothing; the list's mock context gives the sizes.
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // jsdom connects the refresher before React has given it its slot; a browser does not.
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    if (!String(parts[0]).includes('ion-refresher')) error(...parts);
+  });
+  vi.stubGlobal('ResizeObserver', globalThis.ResizeObserver ?? NoResizeObserver);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('History screen', () => {
+  it('opened from a decoder: its card number in the box, its operations only; clearing lists all', () => {
+    open(historyRoute(before, SALON));
+    expect(searchBox().value).toBe(SALON);
+    expect(tickets()).toEqual(['874521']);
+    type('');
+    expect(tickets()).toEqual(['874521', '874530']);
+  });
+
+  it('opened over a map with a ticket: that ticket first', () => {
+    open(historyRoute({ historyList: before, numTic: '874530' }));
+    expect(tickets()).toEqual(['874530']);
+  });
+
+  it('a search that matches nothing shows the empty message, and the box stays usable', () => {
+    open(historyRoute(before));
+    type('évasion');
+    expect(screen.getByText('Aucune opération disponible')).toBeInTheDocument();
+    type('ÉVASION');
+    expect(tickets()).toEqual(['874521', '874530']);
+  });
+
+  it('shows the placeholder while the history loads, then the cards', () => {
+    open(historyRoute(before));
+    act(() => {
+      users.isHistoryLoading = true;
+      users.notifyListeners();
+    });
+    expect(screen.getByTestId('history-placeholder')).toBeInTheDocument();
+    expect(tickets()).toEqual([]);
+    act(() => {
+      users.history = reloaded;
+      users.isHistoryLoading = false;
+      users.notifyListeners();
+    });
+    expect(tickets()).toEqual(['874540', '874521', '874530']);
+  });
+
+  it('after 5 minutes: a reload, and a fresh screen in its own place with an empty box and the reloaded operations', async () => {
+    vi.useFakeTimers();
+    open(historyRoute(before, SALON));
+    const entries = nav.entries.length;
+    await act(async () => {
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS - 1);
+      await Promise.resolve();
+    });
+    expect(reload).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+      await Promise.resolve();
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(searchBox().value).toBe('');
+    expect(tickets()).toEqual(['874540', '874521', '874530']);
+    expect(nav.entries).toHaveLength(entries);
+
+    // The fresh screen has its own timer.
+    await act(async () => {
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS);
+      await Promise.resolve();
+    });
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('never replaces a screen opened above it', async () => {
+    vi.useFakeTimers();
+    open(historyRoute(before));
+    act(() => void nav.push(page('receipt viewer')));
+    await act(async () => {
+      vi.advanceTimersByTime(HISTORY_REFRESH_MS);
+      await Promise.resolve();
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(nav.entries).toHaveLength(3);
+    expect(nav.top?.route.build()).toEqual(<p>receipt viewer</p>);
+  });
+
+  it('left after 2 minutes: nothing happens 3 minutes later', async () => {
+    vi.useFakeTimers();
+    open(historyRoute(before));
+    await act(async () => {
+      vi.advanceTimersByTime(2 * 60 * 1000);
+      await Promise.resolve();
+    });
+    act(() => void nav.pop());
+    await act(async () => {
+      vi.advanceTimersByTime(3 * 60 * 1000);
+      await Promise.resolve();
+    });
+    expect(reload).not.toHaveBeenCalled();
+    expect(nav.entries).toHaveLength(1);
+  });
+});

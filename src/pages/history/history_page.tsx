@@ -1,0 +1,212 @@
+import {
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { History as HistoryRecord } from '../../models/history_model';
+import type { Route } from '../../navigation/navigator';
+import { useCurrentEntry } from '../../navigation/navigator_view';
+import { useRead, useWatch } from '../../providers/holders';
+import { UserProvider } from '../../providers/user_provider';
+import { AppBarTitle } from '../../widgets/appbar_widget';
+import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { isOperationShown, Operation } from '../../widgets/history/operation';
+import { NavDrawerButton } from '../../widgets/menu_widget';
+import {
+  filterRecords,
+  historyReducer,
+  initialFilter,
+  recordsOf,
+  type HistoryRecords,
+} from './history_state';
+import './history_page.css';
+
+/** While the history is open it is reloaded, and the screen started afresh, every 5 minutes. */
+export const HISTORY_REFRESH_MS = 5 * 60 * 1000;
+
+/**
+ * The history screen over `records`; `cardNumber` (the decoder details pass
+ * theirs) is the route's argument and the search box's first text.
+ */
+export function historyRoute(records: HistoryRecords, cardNumber?: string): Route {
+  return { build: () => <History records={records} />, args: cardNumber };
+}
+
+interface Generation {
+  key: number;
+  records: HistoryRecord[];
+  query: string;
+}
+
+/**
+ * The history of the subscriber's operations. Every 5 minutes it reloads
+ * the history and puts a new screen in its own place, over the operations
+ * as they are at that moment, with an empty search box; a screen or dialog
+ * opened above it (the receipt viewer...) stays where it is.
+ */
+export function History({ records }: { records: HistoryRecords }) {
+  const userProvider = useRead(UserProvider);
+  const routeArgument = useCurrentEntry()?.route.args;
+  const [generation, setGeneration] = useState<Generation>(() => ({
+    key: 0,
+    records: recordsOf(records),
+    query: initialFilter(records, routeArgument),
+  }));
+  const renew = useCallback(() => {
+    void userProvider.getHistory();
+    setGeneration((old) => ({ key: old.key + 1, records: [...userProvider.history], query: '' }));
+  }, [userProvider]);
+  return (
+    <HistoryScreen
+      key={generation.key}
+      records={generation.records}
+      initialQuery={generation.query}
+      onRenew={renew}
+    />
+  );
+}
+
+function HistoryScreen({
+  records,
+  initialQuery,
+  onRenew,
+}: {
+  records: HistoryRecord[];
+  initialQuery: string;
+  onRenew: () => void;
+}) {
+  const userProvider = useWatch(UserProvider);
+  const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
+  const [state, dispatch] = useReducer(historyReducer, undefined, () => ({
+    query: initialQuery,
+    records,
+    // The first filter, applied once: later builds never filter on their own.
+    shown: filterRecords(records, initialQuery),
+    source: userProvider.history,
+    pulling: false,
+  }));
+  if (userProvider.history !== state.source) dispatch({ kind: 'reloaded', list: userProvider.history });
+
+  useEffect(() => {
+    const timer = setTimeout(onRenew, HISTORY_REFRESH_MS);
+    return () => clearTimeout(timer);
+  }, [onRenew]);
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    dispatch({ kind: 'pull' });
+    const reload = userProvider.getHistory();
+    // The placeholder stands for the reload from here on.
+    void event.detail.complete();
+    void reload.then((list: unknown) => dispatch({ kind: 'pulled', list }));
+  };
+
+  const userId = userProvider.user.id;
+  const cards = state.shown.filter((record) => isOperationShown(record, userId));
+  const devise = userProvider.user.devise;
+  const currency = devise === null ? '' : String(devise);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="history-toolbar">
+          <IonButtons slot="start">
+            <NavDrawerButton />
+          </IonButtons>
+          <AppBarTitle title="Historique" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="history-content" scrollY={false}>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="history-body">
+          <SearchBox query={state.query} onChange={(query) => dispatch({ kind: 'search', query })} />
+          {/* One scroll host for the screen's life: the refresher keeps the element it found first. */}
+          <div
+            className="history-list ion-content-scroll-host"
+            ref={setScrollHost}
+            data-testid="history-list"
+            data-count={userProvider.isHistoryLoading ? undefined : cards.length}
+          >
+            {userProvider.isHistoryLoading ? (
+              <HistoryPlaceholder />
+            ) : cards.length === 0 ? (
+              <EmptyHistory />
+            ) : (
+              scrollHost !== null && (
+                <Virtuoso
+                  customScrollParent={scrollHost}
+                  data={cards}
+                  increaseViewportBy={600}
+                  computeItemKey={(index) => index}
+                  itemContent={(_, record) => <Operation record={record} currency={currency} />}
+                  components={{ Footer: ListEnd }}
+                />
+              )
+            )}
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <BottomNavBar />
+      </IonFooter>
+    </>
+  );
+}
+
+/** The outlined search field: its label rests inside while it is empty and idle, and floats on the border otherwise. */
+function SearchBox({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+  return (
+    <div className="history-search">
+      <label className="history-search-field">
+        <IonIcon icon={search} className="history-search-icon" aria-hidden="true" />
+        <input
+          type="text"
+          className="history-search-input"
+          placeholder="Rechercher"
+          value={query}
+          onChange={(event) => onChange(event.target.value)}
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          data-testid="history-search"
+        />
+        <span className="history-search-label">Rechercher</span>
+      </label>
+    </div>
+  );
+}
+
+function ListEnd() {
+  return <div className="history-list-end" />;
+}
+
+/** Three card-shaped blocks while the history loads. */
+function HistoryPlaceholder() {
+  return (
+    <div className="history-placeholder" data-testid="history-placeholder" aria-busy="true">
+      {[0, 1, 2].map((index) => (
+        <div key={index} className="history-placeholder-card" />
+      ))}
+    </div>
+  );
+}
+
+function EmptyHistory() {
+  return (
+    <div className="history-empty" data-testid="history-empty">
+      <img src="assets/images/empty.png" alt="" className="history-empty-image" />
+      <p className="history-empty-text">Aucune opération disponible</p>
+    </div>
+  );
+}

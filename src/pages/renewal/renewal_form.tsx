@@ -1,0 +1,250 @@
+import { IonIcon } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { JsonScalar } from '../../models/json_read';
+import { textForm } from '../../models/json_read';
+import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { deviseText, isZeroAmount } from '../../widgets/operation_form/amounts';
+import { buildDropDown } from '../../widgets/operation_form/decoder_field';
+import { getListDiscount } from '../../widgets/operation_form/discount_cards';
+import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
+import type { OperationData } from '../../widgets/operation_form/operation_data';
+import { isUnique } from '../../widgets/operation_form/operation_data';
+import { NoFeesLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
+import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
+import { ChasingDots } from '../../widgets/operation_form/spinners';
+import { useFormState } from '../../widgets/operation_form/use_form_state';
+import { RenewalFormState } from './renewal_form_state';
+import { NO_PROMO_OFFER } from './renewal_promo';
+import { renewalSummary } from './renewal_summary';
+import './renewal.css';
+
+export const SAVING_TEXT = 'Enregistrement du réabonnement';
+export const NO_PROMO_TEXT = 'Vous ne pouvez pas profiter de cette promotion avec ce décodeur';
+
+/**
+ * The renewal form: the decoder, the offer, the option and the duration,
+ * the discounts of the subscription, the price summary and the order.
+ */
+export function RenewalForm({ data }: { data: OperationData }) {
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const navigator = useNavigator();
+  const [state] = useState(() => new RenewalFormState(data, userProvider, startup));
+  useFormState(state);
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  // After every build: a form opened on a decoder preselects once its lists are there.
+  useEffect(() => {
+    state.maybePreselect();
+  });
+
+  const devise = userProvider.user.devise;
+  const { chosenCard } = state.choice;
+  const offered = state.optionToShow;
+  const offerEntries: DropDownEntry[] = userProvider.bundles.map((bundle) => ({
+    value: bundle.id ?? '',
+    text:
+      bundle.id === EMPTY_CHOICE_ID
+        ? textForm(bundle.label)
+        : `${textForm(bundle.label)} (${textForm(bundle.pu)} ${deviseText(devise)})`,
+  }));
+  const optionEntries: DropDownEntry[] = offered.map((option) => ({
+    value: option.id ?? '',
+    text: textForm(option.nom),
+  }));
+  const durationEntries: DropDownEntry[] = startup.dureeReabo.map((duration) => ({
+    value: duration.value ?? '',
+    text: textForm(duration.libele),
+  }));
+  const shownOption = offered.some((option) => option.id === state.option) ? state.option : EMPTY_CHOICE_ID;
+
+  const classic = (
+    <div className="renewal-part" data-testid="renewal-classic">
+      <Summary state={state} userProvider={userProvider} />
+      <NoFeesLine />
+      <OrderButton
+        enabled={state.canOrder}
+        onPress={() => void state.order(navigator)}
+        testId="renewal-order"
+      >
+        Se réabonner
+      </OrderButton>
+    </div>
+  );
+
+  return (
+    <form className="renewal-form" data-testid="renewal-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <div className="renewal-heading">
+        <strong>Renouveler mon abonnement</strong>
+        <span className="renewal-instruction">Veuillez remplir les informations ci-dessous</span>
+      </div>
+      <div className="renewal-fields">
+        {buildDropDown({
+          unique: isUnique(data),
+          chosenCard,
+          decoders: state.decoders,
+          error: state.errors.decoder,
+          onChoose: (card) => void state.chooseDecoder(card),
+        })}
+        <DropDownField
+          label="Offres"
+          fieldKey="formule"
+          required
+          entries={offerEntries}
+          value={state.offer === '' ? EMPTY_CHOICE_ID : state.offer}
+          hint="Offre"
+          error={state.errors.offer}
+          onChoose={(id) => void state.chooseOffer(id)}
+        />
+        <DropDownField
+          label="Option"
+          fieldKey="Option"
+          entries={optionEntries}
+          value={shownOption}
+          onChoose={(id) => void state.chooseOption(id)}
+        />
+        <DropDownField
+          label="Durée"
+          fieldKey="Durée"
+          required
+          entries={durationEntries}
+          value={state.duration}
+          hint="Durée"
+          error={state.errors.duration}
+          onChoose={(value) => void state.chooseDuration(value)}
+        />
+        <ReferralField
+          shown={state.showHotess}
+          text={state.referral}
+          onChange={(text) => state.setReferral(text)}
+        />
+      </div>
+      {!isZeroAmount(state.amount) && state.discounts.length > 0 && getListDiscount(state.discounts, devise)}
+      {startup.promoSpecial === '1' ? (
+        <>
+          <div className="renewal-tabs" role="tablist">
+            <button type="button" role="tab" aria-selected={tab === 0} onClick={() => setTab(0)}>
+              CLASSIQUE
+            </button>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={tab === 1}
+              className="renewal-tab-promo"
+              onClick={() => setTab(1)}
+            >
+              PROMO +2000
+            </button>
+          </div>
+          <div role="tabpanel">
+            {tab === 0 ? (
+              classic
+            ) : (
+              <PromoPart state={state} devise={devise} onProfit={() => void state.profit(navigator)} />
+            )}
+          </div>
+        </>
+      ) : (
+        classic
+      )}
+      <SavingLine saving={userProvider.isRenewalLoading} text={SAVING_TEXT} />
+      <ReferralLink shown={state.showHotess} onTap={() => state.changeShowHotess()} />
+    </form>
+  );
+}
+
+/** Labels on the left, figures on the right; each column holds only its visible lines. */
+function Summary({ state, userProvider }: { state: RenewalFormState; userProvider: UserProvider }) {
+  const offer = userProvider.bundles.find((bundle) => bundle.id === state.offer);
+  const option = userProvider.options.find((entry) => entry.id === state.option);
+  const summary = renewalSummary({
+    offerLabel: textForm(offer?.label),
+    optionLabel: textForm(option?.nom),
+    devise: userProvider.user.devise,
+    offerPrice: state.offerPrice,
+    optionPrice: state.optionPrice,
+    months: state.months,
+    amount: state.amount,
+    discountCount: state.discounts.length,
+    discountAnswer: state.discountAnswer,
+  });
+  const pricing = userProvider.isAmountLoading;
+  return (
+    <div className="renewal-summary" data-testid="renewal-summary">
+      <div className="renewal-summary-labels">
+        {summary.labels.map((label) => (
+          <div key={label.key} className="renewal-summary-line" data-line={label.key}>
+            {label.text}
+          </div>
+        ))}
+      </div>
+      <div className="renewal-summary-figures">
+        {summary.figures.map((figure) => (
+          <div
+            key={figure.key}
+            className={`renewal-summary-line renewal-figure-${figure.tone}`}
+            data-line={figure.key}
+          >
+            {figure.priced && pricing ? <ChasingDots /> : figure.text}
+          </div>
+        ))}
+        {summary.showRefresh && (
+          <button
+            type="button"
+            className="renewal-refresh"
+            aria-label="Actualiser le montant"
+            data-testid="renewal-refresh"
+            onClick={() => void state.refresh()}
+          >
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The promotional tab: what the promotion offers this decoder, and "Profiter". */
+function PromoPart({
+  state,
+  devise,
+  onProfit,
+}: {
+  state: RenewalFormState;
+  devise: JsonScalar;
+  onProfit: () => void;
+}) {
+  const offer = state.promo?.allowedOffer ?? '';
+  const amount = state.promo?.amounts?.amount;
+  return (
+    <div className="renewal-part" data-testid="renewal-promo">
+      <div className="renewal-promo-answer">
+        {offer === '' ? (
+          <ChasingDots />
+        ) : offer === NO_PROMO_OFFER ? (
+          <p>{NO_PROMO_TEXT}</p>
+        ) : (
+          <p>
+            Profiter de l&apos;offre <strong className="renewal-green">{`${offer} `}</strong>
+            {'à '}
+            <strong className="renewal-green">{`${amount === undefined || amount === 'null' ? '0' : amount} ${deviseText(devise)} `}</strong>
+            seulement.
+          </p>
+        )}
+      </div>
+      <NoFeesLine />
+      <OrderButton enabled={state.canProfit} onPress={onProfit} testId="renewal-profit">
+        Profiter
+      </OrderButton>
+    </div>
+  );
+}

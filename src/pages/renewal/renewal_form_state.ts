@@ -1,0 +1,270 @@
+/**
+ * `RenewalForm`'s state: the frame's fields and amount chain, plus the
+ * renewal's preselection from the chosen decoder, its promotional tab and
+ * its order.
+ */
+import { trace } from '../../helpers/trace';
+import type { RequestBody } from '../../helpers/network_request';
+import type { MonthRenewals } from '../../models/renewal_data_model';
+import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
+import type { Navigator } from '../../navigation/navigator';
+import { crashReporter } from '../../platform/crash_reporting';
+import { queryValue } from '../../widgets/operation_form/amount_chain';
+import { amountText, monthsOf, NO_MONTHS } from '../../widgets/operation_form/amounts';
+import { decoderByCard } from '../../widgets/operation_form/decoder_choice';
+import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
+import {
+  OperationFormState,
+  RENEWAL_MODULE,
+  type FormSource,
+} from '../../widgets/operation_form/operation_form_state';
+import { promoOrderBody, renewalOrderBody, type RenewalOrder } from './renewal_order';
+import { NO_PROMO_OFFER, readPromoAnswer, type PromoAnswer } from './renewal_promo';
+import { preselectionOf } from './renewal_preselection';
+
+export const DECODER_REQUIRED_TEXT = 'Le champ N° de décodeur est requis';
+export const OFFER_REQUIRED_TEXT = 'Le champ offre est requis';
+export const DURATION_REQUIRED_TEXT = 'Le champ durée est requis';
+export const RENEWAL_REPORT_PREFIX = 'Unable to open Renewals Request: ';
+
+/** The renewal's own queries and order, as the user's holder provides them. */
+export interface RenewalSource extends FormSource {
+  readonly isAmountLoading: boolean;
+  readonly isRenewalLoading: boolean;
+  /** `keepSentinel`: the refresh sends "500" as it is; every other query sends it as "". */
+  getRenewalAmount(
+    formule: string,
+    option: string,
+    duree: string,
+    options?: { keepSentinel?: boolean },
+  ): Promise<unknown>;
+  getRenewalAmountPromo(): Promise<unknown>;
+  addRenewal(body: RequestBody, navigator: Navigator): Promise<unknown>;
+}
+
+/** What the renewal reads of the start-up holder. */
+export interface DurationSource {
+  readonly dureeReabo: readonly MonthRenewals[];
+}
+
+export interface RenewalErrors {
+  decoder?: string;
+  offer?: string;
+  duration?: string;
+}
+
+const unchosen = (id: string) => id === '' || id === EMPTY_CHOICE_ID;
+
+export class RenewalFormState extends OperationFormState {
+  preselectionStarted = false;
+  preselectedOffer = '';
+  preselectedOption = '';
+  preselectedDuration = '';
+  /** The duration as months, shown in the summary; 500 while none is chosen. */
+  months = NO_MONTHS;
+  promo: PromoAnswer | undefined = undefined;
+  /** Validation messages of the last order attempt. */
+  errors: RenewalErrors = {};
+
+  constructor(
+    data: OperationData,
+    protected override readonly source: RenewalSource,
+    private readonly startup: DurationSource,
+  ) {
+    super(data, RENEWAL_MODULE, source);
+  }
+
+  /** The user's decoder the opener chose; only with a decoder fixed by the opener. */
+  get preselectedDecoder() {
+    return isUnique(this.data) ? decoderByCard(this.decoders, this.data.numDec ?? '') : undefined;
+  }
+
+  /** "Se réabonner" (and "Profiter") wait for a priced amount and for no query or order running. */
+  get canOrder(): boolean {
+    return this.amountReady && !this.source.isRenewalLoading && !this.source.isAmountLoading;
+  }
+
+  get canProfit(): boolean {
+    const offer = this.promo?.allowedOffer ?? '';
+    return (
+      offer !== '' &&
+      offer !== NO_PROMO_OFFER &&
+      !this.source.isRenewalLoading &&
+      !this.source.isAmountLoading
+    );
+  }
+
+  private amountOf(offer: string, option: string, duration: string): Promise<unknown> {
+    return this.source.getRenewalAmount(queryValue(offer), queryValue(option), queryValue(duration));
+  }
+
+  // ---------------------------------------------------------------- preselection
+
+  /**
+   * Run after every build: a form opened on a decoder starts its preselection
+   * once, as soon as that decoder, the offers and the durations are loaded
+   * (before that the lists have nothing to open on).
+   */
+  maybePreselect(): void {
+    if (this.preselectionStarted || this.isClosed || !isUnique(this.data)) return;
+    if (this.source.bundles.length === 0 || this.startup.dureeReabo.length === 0) return;
+    if (this.preselectedDecoder === undefined) return;
+    void this.enableButton();
+  }
+
+  /** `enableButton`: opens the lists on the decoder's last offer, option and months and prices them. */
+  async enableButton(): Promise<void> {
+    const decoder = this.preselectedDecoder;
+    if (decoder === undefined) return;
+    if (!this.update(() => (this.preselectionStarted = true))) return;
+    const chosen = preselectionOf(
+      decoder,
+      this.source.bundles,
+      this.optionToShow,
+      this.source.options,
+      this.startup.dureeReabo,
+    );
+    this.update(() => {
+      this.preselectedOffer = chosen.offer;
+      this.preselectedOption = chosen.option;
+      this.preselectedDuration = chosen.duration;
+      this.months = chosen.months;
+      this.duration = chosen.duration;
+      this.offer = chosen.offer;
+      this.option = chosen.option;
+      this.offerPrice = chosen.offerPrice;
+      this.optionPrice = chosen.optionPrice;
+      this.amountReady = false;
+    });
+    const aboId = this.aboId;
+    const discounts = await this.source.getDiscount(aboId, this.module);
+    if (this.isClosed) return;
+    const answer = await this.amountOf(chosen.offer, chosen.option, chosen.duration);
+    if (this.isClosed) return;
+    this.setAmount(answer);
+    const discountAnswer = await this.source.getDiscountAmount(aboId, this.module, amountText(this.amount));
+    if (!this.update(() => this.storeAnswers({ discounts, discountAnswer }))) return;
+    const promo = readPromoAnswer(await this.source.getRenewalAmountPromo(), this.source.bundles);
+    if (promo !== undefined) this.update(() => (this.promo = promo));
+  }
+
+  // ---------------------------------------------------------------- the lists
+
+  async chooseOffer(id: string): Promise<void> {
+    const price = this.offerPriceOf(id);
+    this.update(() => {
+      this.offer = id;
+      this.offerPrice = price;
+      this.errors = { ...this.errors, offer: undefined };
+    });
+    const answers = await this.priceChoice(() => this.amountOf(id, this.option, this.duration), true);
+    if (answers === undefined) return;
+    this.update(() => {
+      this.offer = id;
+      this.offerPrice = price;
+      this.storeAnswers(answers);
+    });
+  }
+
+  async chooseOption(id: string): Promise<void> {
+    const price = this.optionPriceOf(id);
+    this.update(() => {
+      this.option = id;
+      this.optionPrice = price;
+    });
+    const answers = await this.priceChoice(() => this.amountOf(this.offer, id, this.duration));
+    if (answers === undefined) return;
+    this.update(() => {
+      this.option = id;
+      this.optionPrice = price;
+      this.storeAnswers(answers);
+    });
+  }
+
+  /** The empty duration changes nothing: the previous duration and its price stay. */
+  async chooseDuration(value: string): Promise<void> {
+    if (value === EMPTY_CHOICE_ID) return;
+    this.update(() => {
+      this.duration = value;
+      this.months = monthsOf(value);
+      this.errors = { ...this.errors, duration: undefined };
+    });
+    const answers = await this.priceChoice(() => this.amountOf(this.offer, this.option, value));
+    if (answers === undefined) return;
+    this.update(() => {
+      this.duration = value;
+      this.storeAnswers(answers);
+    });
+  }
+
+  /**
+   * The summary's refresh: the choices as they stand, an empty one replaced
+   * by its preselected value; "500" goes out unchanged here.
+   */
+  refresh(): Promise<void> {
+    const offer = this.offer === '' ? this.preselectedOffer : this.offer;
+    const option = this.option === '' ? this.preselectedOption : this.option;
+    const duration = this.duration === '' ? '1' : this.duration;
+    return this.refreshChain(() =>
+      this.source.getRenewalAmount(offer, option, duration, { keepSentinel: true }),
+    );
+  }
+
+  override async chooseDecoder(card: string): Promise<void> {
+    this.update(() => (this.errors = { ...this.errors, decoder: undefined }));
+    await super.chooseDecoder(card);
+  }
+
+  // ---------------------------------------------------------------- the order
+
+  /** The form's validators; the decoder field is required only when the user picks the decoder. */
+  validate(): RenewalErrors {
+    const errors: RenewalErrors = {};
+    if (!isUnique(this.data) && this.choice.chosenCard === '') errors.decoder = DECODER_REQUIRED_TEXT;
+    if (unchosen(this.offer)) errors.offer = OFFER_REQUIRED_TEXT;
+    if (unchosen(this.duration)) errors.duration = DURATION_REQUIRED_TEXT;
+    this.update(() => (this.errors = errors));
+    return errors;
+  }
+
+  private orderOf(): RenewalOrder {
+    const { chosenCard, currentDecoder } = this.choice;
+    return {
+      user: this.source.user,
+      telephone: this.telephone,
+      referral: this.referral,
+      offer: this.offer,
+      option: this.option,
+      duration: this.duration,
+      card: chosenCard,
+      currentDecoder,
+      amount: this.amount,
+      discountAnswer: this.discountAnswer,
+    };
+  }
+
+  /** "Se réabonner": validates, then hands the order to the holder, which opens the payment. */
+  async order(navigator: Navigator): Promise<void> {
+    const errors = this.validate();
+    if (errors.decoder !== undefined || errors.offer !== undefined || errors.duration !== undefined) return;
+    await this.send(() => renewalOrderBody(this.orderOf()), navigator);
+  }
+
+  /** "Profiter": the promotional order, without validating the form. */
+  async profit(navigator: Navigator): Promise<void> {
+    await this.send(
+      () => promoOrderBody(this.orderOf(), this.promo?.offerId ?? '', this.promo?.amounts),
+      navigator,
+    );
+  }
+
+  private async send(build: () => RequestBody, navigator: Navigator): Promise<void> {
+    try {
+      await this.source.addRenewal(build(), navigator);
+    } catch (error) {
+      // The holder shows its own toasts; what failed here is for support.
+      trace(RENEWAL_REPORT_PREFIX, error);
+      crashReporter().captureException(RENEWAL_REPORT_PREFIX + String(error));
+    }
+  }
+}

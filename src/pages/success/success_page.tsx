@@ -1,0 +1,140 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { Route } from '../../navigation/navigator';
+import { useBackHandler, useRootNavigator } from '../../navigation/navigator_view';
+import { useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { isFinalStatus, isPendingStatus, PayeStatus } from '../../providers/user_orders';
+import { UserProvider } from '../../providers/user_provider';
+import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { AdsCarousel } from '../dashboard/dashboard_carousels';
+import { History } from '../history/history_page';
+import { PaymentFollowUp } from './payment_follow_up';
+import { StatusAnimation } from './status_animation';
+import './success_page.css';
+
+export const PENDING_ANIMATION = 'assets/orange-pending.json';
+export const PAID_ANIMATION = 'assets/green-success.json';
+export const FAILED_ANIMATION = 'assets/red-success.json';
+export const DEFAULT_AD_IMAGE = 'assets/images/default_carousel.jpg';
+
+type Messages = Pick<
+  StartupProvider,
+  'pendingPaymentMessage' | 'validatePaymentMessage' | 'timeoutPaymentMessage'
+>;
+
+export interface StatusView {
+  state: 'pending' | 'paid' | 'failed' | 'other';
+  animation?: string;
+  /** Absent too when the remote configuration has not given it. */
+  message?: string;
+}
+
+/** What the page shows for a payment status. */
+export function statusView(paye: number, messages: Messages): StatusView {
+  if (isPendingStatus(paye)) {
+    return { state: 'pending', animation: PENDING_ANIMATION, message: messages.pendingPaymentMessage };
+  }
+  if (paye === PayeStatus.paid) {
+    return { state: 'paid', animation: PAID_ANIMATION, message: messages.validatePaymentMessage };
+  }
+  if (paye === PayeStatus.failed) {
+    return { state: 'failed', animation: FAILED_ANIMATION, message: messages.timeoutPaymentMessage };
+  }
+  return { state: 'other' };
+}
+
+/**
+ * The result page of one ticket: the payment status the server gives (asked
+ * every 30 s while pending), the support messages and the announcements;
+ * it ends on the dashboard with the history above it.
+ */
+export function SuccessPage({ numTick }: { numTick: string }) {
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const root = useRootNavigator();
+  const dashboard = () => root.clearAndPush(root.routeNamed('/dashboard'));
+
+  const [followUp] = useState(
+    () =>
+      new PaymentFollowUp({
+        status: () => userProvider.paye,
+        ask: () => userProvider.checkRef(numTick),
+        reloadHistory: () => void userProvider.getHistory(),
+        end: () => {
+          void dashboard();
+          // Built over the history as it is when the screen first draws: the reload may just have come in.
+          const history: Route = { build: () => <History records={userProvider.history} /> };
+          void root.push(history);
+        },
+      }),
+  );
+
+  useEffect(() => {
+    followUp.open();
+    return () => followUp.close();
+  }, [followUp]);
+
+  const paye = userProvider.paye;
+  useEffect(() => followUp.showed(paye));
+
+  useBackHandler(() => {
+    followUp.leave();
+    void dashboard();
+    return true;
+  });
+
+  const view = statusView(paye, startup);
+  return (
+    <>
+      <IonContent className="success-page" data-testid="success-page" data-status={view.state}>
+        <div className="success-page-column">
+          <div className="success-page-animation">
+            {view.animation !== undefined && (
+              <StatusAnimation key={view.animation} path={view.animation} loop={!isFinalStatus(paye)} />
+            )}
+          </div>
+          {view.message !== undefined && (
+            <p className="success-page-message" data-testid="payment-status-message">
+              {view.message}
+            </p>
+          )}
+          {startup.contactSupportMesage !== undefined && (
+            <p className="success-page-message" data-testid="support-message">
+              {startup.contactSupportMesage}
+            </p>
+          )}
+          <Announcements userProvider={userProvider} />
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <BottomNavBar />
+      </IonFooter>
+    </>
+  );
+}
+
+/** The announcement carousel, its placeholder while they load, or the default picture. */
+function Announcements({ userProvider }: { userProvider: UserProvider }) {
+  if (userProvider.isPubLoading) {
+    return (
+      <div className="success-page-shimmer" data-testid="ads-shimmer" aria-hidden="true">
+        <span className="success-page-shimmer-block success-page-shimmer-round" />
+        <span className="success-page-shimmer-bars">
+          <span className="success-page-shimmer-block" />
+          <span className="success-page-shimmer-block" />
+          <span className="success-page-shimmer-block success-page-shimmer-short" />
+        </span>
+      </div>
+    );
+  }
+  const items = userProvider.getAdsImage();
+  if (items.length > 0) {
+    return (
+      <div className="success-page-ads">
+        <AdsCarousel items={items} />
+      </div>
+    );
+  }
+  return <img className="success-page-default-ad" src={DEFAULT_AD_IMAGE} alt="" data-testid="default-ad" />;
+}

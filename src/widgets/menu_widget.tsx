@@ -1,0 +1,298 @@
+/**
+ * The side menu: who is signed in, the way to every main screen, the two
+ * links of the configuration, sharing the store links, and the account
+ * actions (securing, signing out, deleting the account).
+ *
+ * How a screen gets its menu:
+ *   - put `<NavDrawerButton />` in the start slot of its title bar
+ *     (`<IonButtons slot="start"><NavDrawerButton /></IonButtons>`), or call
+ *     `useNavDrawer().open()` from any control of the screen;
+ *   - do NOT render `<NavDrawer />` yourself: the menu opens on the
+ *     navigator's stack, above the screen, as a panel sliding in from the left,
+ *     so the system back button and a tap beside it close it, and returning to
+ *     "/dashboard" closes it with the screens above the home screen.
+ */
+import { IonIcon } from '@ionic/react';
+import {
+  add,
+  addCircle,
+  chatbubbleEllipses,
+  home,
+  informationCircle,
+  layers,
+  lockClosed,
+  menu,
+  power,
+  shareSocial,
+  shieldCheckmark,
+  time,
+  trash,
+  trendingUp,
+  tv,
+} from 'ionicons/icons';
+import { menuSplashColor, ToastColors } from '../const/color';
+import { ToastHelper } from '../helpers/toast_helper';
+import { trace } from '../helpers/trace';
+import type { Navigator, Route } from '../navigation/navigator';
+import { useRootNavigator } from '../navigation/navigator_view';
+import { PlaceholderPage } from '../pages/base/placeholder_page';
+import { editProfilRoute } from '../pages/edit_profil/edit_profil_page';
+import { historyRoute } from '../pages/history/history_page';
+import { shareSheet } from '../platform/share';
+import { urlLauncher } from '../platform/url_launcher';
+import { useWatch } from '../providers/holders';
+import { StartupProvider } from '../providers/startup_provider';
+import { UserProvider } from '../providers/user_provider';
+import {
+  _musAddDecoderAlert,
+  _todevAlert,
+  openSecuring,
+  showDeleteAccount,
+  showShareText,
+  signOut,
+} from './menu_dialogs';
+import { avatarText, countryLink, securingWay, securingWayOf, shareText, showsLock } from './menu_rules';
+import { InitialsAvatar } from './initials_avatar';
+import { StoreRating } from './rating_widget';
+import { RippleButton } from './ripple_button';
+import './menu_widget.css';
+
+/** Name of the menu's entry on the stack. */
+export const NAV_DRAWER_ROUTE = 'nav_drawer';
+
+export interface NavDrawerControl {
+  /** Opens the menu over the current screen. */
+  open: () => void;
+}
+
+/** The stack entry of the menu. */
+export function navDrawerRoute(): Route {
+  return { name: NAV_DRAWER_ROUTE, build: () => <NavDrawer />, dismissible: true };
+}
+
+/** Opens the menu over the top of `navigator`'s stack; resolves when it has closed. */
+export function openNavDrawer(navigator: Navigator): Promise<unknown> {
+  // A second tap on the menu button while the menu slides in opens no second menu.
+  if (navigator.top?.route.name === NAV_DRAWER_ROUTE) return Promise.resolve(undefined);
+  return navigator.showDialog(navDrawerRoute());
+}
+
+/** The opener of the menu, for a screen's title bar or any other control. */
+export function useNavDrawer(): NavDrawerControl {
+  const navigator = useRootNavigator();
+  return { open: () => void openNavDrawer(navigator) };
+}
+
+/** The menu button of a title bar. */
+export function NavDrawerButton() {
+  const drawer = useNavDrawer();
+  return (
+    <button
+      type="button"
+      className="nav-drawer-button"
+      aria-label="Menu"
+      data-testid="nav-drawer-button"
+      onClick={drawer.open}
+    >
+      <IonIcon icon={menu} aria-hidden="true" />
+    </button>
+  );
+}
+
+// The screens of the entries that are not in this version yet open their plain titled page.
+const later = (title: string): Route => ({ build: () => <PlaceholderPage title={title} /> });
+const promotionRoute = () => later('Promotions en cours');
+const programmeTvRoute = () => later('Programme TV');
+const aboutRoute = () => later('À propos');
+const assistanceRoute = () => later('Assistance');
+
+const DASHBOARD = '/dashboard';
+
+/** The menu's panel, as its stack entry builds it. */
+export function NavDrawer() {
+  const navigator = useRootNavigator();
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const { user } = userProvider;
+
+  // Entries of the main screens: back to the home screen (the menu goes with what lies above it), then the screen.
+  const fromHome = (route: () => Route) => () => void navigator.returnToAndPush(DASHBOARD, route());
+  // Entries pushed above the current screen, the menu staying below them.
+  const above = (route: () => Route) => () => void navigator.push(route());
+
+  const openLink = async (link: string | undefined) => {
+    if (link === undefined) return;
+    const launcher = urlLauncher();
+    // Asked first, as the system expects; the answer changes nothing.
+    await launcher.canLaunch(link);
+    if (!(await launcher.launch(link))) trace('Could not launch ', link);
+  };
+
+  const share = async () => {
+    const text = shareText(startup.playstoreUrl, startup.appstoreUrl);
+    if (text === undefined) return;
+    const outcome = await shareSheet().shareText(text);
+    if (outcome === 'copied') ToastHelper.showToast('Liens copiés dans le presse-papiers', ToastColors.green);
+    else if (outcome === 'unavailable') void showShareText(navigator, text);
+  };
+
+  const securing = securingWay(user, startup.enableSendOtp);
+
+  return (
+    <nav className="nav-drawer" aria-label="Menu" data-testid="nav-drawer">
+      {userProvider.isLoggedIn && <DrawerHeader onTap={above(editProfilRoute)} />}
+      <hr className="nav-drawer-divider" />
+      {userProvider.isPubLoading ? (
+        <DrawerShimmer />
+      ) : (
+        <div className="nav-drawer-entries" data-testid="nav-drawer-entries">
+          {/* Returning to the home screen does not stack a second one. */}
+          <Entry icon={home} label="Accueil" onTap={() => navigator.returnTo(DASHBOARD)} />
+          <Entry
+            icon={time}
+            label="Mon historique"
+            onTap={() => void navigator.returnToAndPush(DASHBOARD, historyRoute(userProvider.history))}
+          />
+          <Entry
+            image="argent"
+            label="Mon porte feuille ZELVO V+"
+            onTap={() => void _todevAlert(navigator)}
+          />
+          <Entry
+            image="decodeurblan"
+            label="Mes décodeurs"
+            onTap={() =>
+              userProvider.decoders.length > 0
+                ? void navigator.pushNamed('/list_dec')
+                : void _musAddDecoderAlert(navigator)
+            }
+          />
+          <Entry image="argent" label="Prestation technique" onTap={() => void _todevAlert(navigator)} />
+          <Entry icon={add} label="Nouvel abonnement" onTap={() => void _todevAlert(navigator)} />
+          <Entry icon={trendingUp} label="Promotion en cours" onTap={fromHome(promotionRoute)} />
+          <Entry icon={tv} label="Programme TV" onTap={fromHome(programmeTvRoute)} />
+          <Entry
+            icon={layers}
+            label="Bouquets VENTORA+"
+            onTap={() => void openLink(countryLink(startup.tvUrl, user.codepays))}
+          />
+          <Entry image="discuter" label="Assistance" onTap={above(assistanceRoute)} />
+          <Entry icon={informationCircle} label="A propos de ZELVO V+" onTap={fromHome(aboutRoute)} />
+          <Entry
+            icon={addCircle}
+            label="Accès à MyVENTORA"
+            onTap={() => void openLink(countryLink(startup.myVentoraUrl, user.codepays))}
+          />
+          <Entry icon={shareSocial} label="Partager" onTap={() => void share()} />
+          <Entry
+            icon={chatbubbleEllipses}
+            label="Noter notre application"
+            onTap={() => void new StoreRating().showRatingDialog(navigator)}
+          />
+          {securing !== null && (
+            <Entry
+              account
+              icon={shieldCheckmark}
+              label="Sécuriser mon compte"
+              className="nav-drawer-entry-large"
+              onTap={() => void openSecuring(navigator, securing)}
+              testId={securing === 'code' ? 'menu-secure-code' : 'menu-secure-profile'}
+            />
+          )}
+          <Entry
+            account
+            icon={power}
+            label="Déconnexion"
+            className="nav-drawer-entry-signout"
+            onTap={() => void signOut(navigator, userProvider)}
+          />
+          <Entry
+            account
+            icon={trash}
+            label="Supprimer mon compte"
+            className="nav-drawer-entry-large nav-drawer-entry-danger"
+            onTap={() => void showDeleteAccount(navigator, userProvider, securingWayOf(user))}
+          />
+        </div>
+      )}
+    </nav>
+  );
+}
+
+/** Who is signed in; a tap anywhere on it opens the profile. */
+function DrawerHeader({ onTap }: { onTap: () => void }) {
+  const { user } = useWatch(UserProvider);
+  return (
+    <div className="nav-drawer-header" data-testid="nav-drawer-header">
+      <RippleButton
+        onTap={onTap}
+        splashColor={menuSplashColor}
+        className="nav-drawer-avatar-button"
+        label="Mon profil"
+      >
+        <InitialsAvatar text={avatarText(user.nom, user.prenom)} size={72} />
+      </RippleButton>
+      <button type="button" className="nav-drawer-header-line nav-drawer-name" onClick={onTap}>
+        {`${user.nom ?? ''} ${user.prenom ?? ''}`}
+      </button>
+      <button type="button" className="nav-drawer-header-line" onClick={onTap} data-testid="nav-drawer-phone">
+        {user.telephone ?? ''}
+        {showsLock(user) && (
+          <IonIcon
+            icon={lockClosed}
+            className="nav-drawer-lock"
+            aria-label="Compte sécurisé"
+            data-testid="nav-drawer-lock"
+          />
+        )}
+      </button>
+    </div>
+  );
+}
+
+interface EntryProps {
+  label: string;
+  onTap: () => void;
+  /** A standard icon, drawn white at 25. */
+  icon?: string;
+  /** A vector image of assets/images/, drawn as it is. */
+  image?: string;
+  /** The account entries keep the button's own splash; the others splash grey. */
+  account?: boolean;
+  className?: string;
+  testId?: string;
+}
+
+function Entry({ label, onTap, icon, image, account = false, className, testId }: EntryProps) {
+  return (
+    <RippleButton
+      onTap={onTap}
+      splashColor={account ? undefined : menuSplashColor}
+      className={`nav-drawer-entry${className ? ' ' + className : ''}`}
+      testId={testId}
+    >
+      {icon !== undefined && <IonIcon icon={icon} className="nav-drawer-entry-icon" aria-hidden="true" />}
+      {image !== undefined && (
+        <img src={`assets/images/${image}.svg`} className="nav-drawer-entry-image" alt="" />
+      )}
+      <span className="nav-drawer-entry-label">{label}</span>
+    </RippleButton>
+  );
+}
+
+/** Ten rows standing for the entries while the announcements load. */
+function DrawerShimmer() {
+  return (
+    <div className="nav-drawer-shimmer" data-testid="nav-drawer-shimmer" aria-busy="true">
+      {Array.from({ length: 10 }, (_, i) => (
+        <div key={i} className="nav-drawer-shimmer-row">
+          <span className="nav-drawer-shimmer-disc" />
+          <span className="nav-drawer-shimmer-bars">
+            <span className="nav-drawer-shimmer-bar" />
+            <span className="nav-drawer-shimmer-bar nav-drawer-shimmer-bar-short" />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { JsonScalar } from '../../models/json_read';
+import type { Discount } from '../../models/renewal_data_model';
+import { discountLines } from './discount_lines';
+import './operation_form.css';
+
+/** `_row`: a label and its value on one line; the value is black unless marked red. */
+export function Row({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
+  return (
+    <div className="operation-row">
+      <span className="operation-row-label">{label}</span>
+      <span className={`operation-row-value${red ? ' operation-row-red' : ''}`}>{value}</span>
+    </div>
+  );
+}
+
+/** `_discountWidget`: one discount of the subscription. */
+export function DiscountWidget({ discount, devise }: { discount: Discount; devise: JsonScalar | undefined }) {
+  return (
+    <div className="operation-discount-card" data-testid="discount-card">
+      {discountLines(discount, devise).map((line) => (
+        <Row key={line.label} label={line.label} value={line.value} red={line.red} />
+      ))}
+    </div>
+  );
+}
+
+/** `getListDiscount`: the cards of the current decoder's discounts, in the order received, then a gap. */
+export function getListDiscount(discounts: readonly Discount[], devise: JsonScalar | undefined) {
+  return (
+    <div className="operation-discounts" data-testid="discount-cards">
+      {discounts.map((discount, index) => (
+        <DiscountWidget key={`${discount.id ?? ''}-${index}`} discount={discount} devise={devise} />
+      ))}
+      <div className="operation-gap-10" />
+    </div>
+  );
+}

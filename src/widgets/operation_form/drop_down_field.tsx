@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { FormsField } from '../form_field';
+import './operation_form.css';
+
+export interface DropDownEntry {
+  value: string;
+  text: string;
+}
+
+interface DropDownFieldProps {
+  label: string;
+  /** The field's key, also its test id. */
+  fieldKey: string;
+  required?: boolean;
+  entries: readonly DropDownEntry[];
+  value: string;
+  /** Shown while the value is none of the entries. */
+  hint?: string;
+  disabled?: boolean;
+  /** The validator's message after an order attempt. */
+  error?: string;
+  onChoose?: (value: string) => void;
+}
+
+/**
+ * A drop-down list in its labelled frame. The phone's own picker opens on a
+ * tap, which suits long card numbers and offer names.
+ */
+export function DropDownField({
+  label,
+  fieldKey,
+  required,
+  entries,
+  value,
+  hint = '',
+  disabled = false,
+  error,
+  onChoose,
+}: DropDownFieldProps) {
+  const listed = entries.some((entry) => entry.value === value);
+  return (
+    <FormsField label={label} required={required} testId={fieldKey}>
+      <div
+        className={`operation-select${error ? ' operation-select-invalid' : ''}${disabled ? ' operation-select-disabled' : ''}`}
+      >
+        <select
+          aria-label={label}
+          aria-invalid={error ? true : undefined}
+          value={listed ? value : ''}
+          disabled={disabled}
+          onChange={(e) => onChoose?.(e.target.value)}
+        >
+          {!listed && (
+            <option value="" disabled hidden>
+              {hint}
+            </option>
+          )}
+          {entries.map((entry) => (
+            <option key={entry.value} value={entry.value}>
+              {entry.text}
+            </option>
+          ))}
+        </select>
+        <IonIcon icon={caretDown} className="operation-select-arrow" aria-hidden="true" />
+      </div>
+      {error && (
+        <div className="operation-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </FormsField>
+  );
+}

@@ -1,0 +1,212 @@
+/**
+ * The state an operation form keeps across rebuilds, and the chain of
+ * queries that prices its order. Plain TypeScript on `ChangeNotifier`: the
+ * form element watches it, and the tests drive it without a DOM.
+ */
+import type { Decoder } from '../../models/decoder_model';
+import { textForm } from '../../models/json_read';
+import { EMPTY_CHOICE_ID, type Bundle, type Discount, type Options } from '../../models/renewal_data_model';
+import type { User } from '../../models/user_model';
+import { ChangeNotifier } from '../../providers/change_notifier';
+import { discountAmountAnswer, discountListAnswer, setAmount, type DiscountAnswer } from './amount_chain';
+import { amountText, readPrice, type Amount } from './amounts';
+import {
+  decoderByCard,
+  decoderChoice,
+  NOTHING_PICKED,
+  type DecoderChoice,
+  type PickedDecoder,
+} from './decoder_choice';
+import type { OperationData } from './operation_data';
+import {
+  allowedOptionCodes,
+  cardPrefix,
+  optionToShow,
+  type AllowedOptions,
+  type DecoderOptionsMap,
+} from './options_offered';
+
+/** Discount modules: which operation a discount applies to. */
+export const RENEWAL_MODULE = '2';
+export const UPGRADE_MODULE = '3';
+
+/** What a form reads of the user's holder: the user, the catalogues and the discount queries. */
+export interface FormSource {
+  readonly user: User;
+  readonly bundles: readonly Bundle[];
+  readonly options: readonly Options[];
+  readonly decoderOptions: DecoderOptionsMap | null;
+  getDiscount(aboId: string, module: string): Promise<unknown>;
+  getDiscountAmount(aboId: string, module: string, montant: string): Promise<unknown>;
+}
+
+/** The answers a priced choice leaves for the handler's last state update. */
+export interface ChainAnswers {
+  /** The discount query's answer, when the handler asked it first. */
+  discounts?: unknown;
+  discountAnswer: unknown;
+}
+
+export class OperationFormState extends ChangeNotifier {
+  /** The decoder the user picked in the list (nothing until he picks one). */
+  picked: PickedDecoder = NOTHING_PICKED;
+  /** The referral field is shown; hidden, it keeps its text. */
+  showHotess = false;
+  referral = '';
+  amount: Amount = 0;
+  amountReady = false;
+  discounts: Discount[] = [];
+  discountAnswer: DiscountAnswer | undefined = undefined;
+  /** Chosen offer, option and duration ids; "500" is the empty choice. */
+  offer = '';
+  option = EMPTY_CHOICE_ID;
+  duration = EMPTY_CHOICE_ID;
+  offerPrice: Amount = 0;
+  optionPrice: Amount = 0;
+
+  /** Answers that come back after the screen closed are dropped. */
+  private closed = false;
+
+  constructor(
+    readonly data: OperationData,
+    /** "2" renewal, "3" upgrade: the discounts and orders of this form. */
+    readonly module: string,
+    protected readonly source: FormSource,
+  ) {
+    super();
+  }
+
+  // ---------------------------------------------------------------- what every build works out again
+
+  /** The copy of the user's telephone the order sends as "tel_request". */
+  get telephone(): string {
+    return textForm(this.source.user.telephone);
+  }
+
+  get decoders(): readonly Decoder[] {
+    return this.source.user.decoders ?? [];
+  }
+
+  get choice(): DecoderChoice {
+    return decoderChoice(this.data, this.decoders, this.picked);
+  }
+
+  get allowedOptions(): AllowedOptions {
+    return allowedOptionCodes(this.source.decoderOptions, cardPrefix(this.choice.chosenCard));
+  }
+
+  /** `OptionToShow`: the options offered to the current decoder, "Aucune" last. */
+  get optionToShow(): Options[] {
+    return optionToShow(this.source.options, this.allowedOptions.codes);
+  }
+
+  /** The current decoder's subscription id, as the discount queries and orders send it. */
+  protected get aboId(): string {
+    return textForm(this.choice.currentDecoder.id);
+  }
+
+  // ---------------------------------------------------------------- screen life
+
+  /** The form element is on screen; answers are taken again. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The form element left the screen; queries still running are not cancelled, their answers are dropped. */
+  close(): void {
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** One state update: the change, then one notification; nothing once the screen closed. */
+  protected update(change: () => void): boolean {
+    if (this.closed) return false;
+    change();
+    this.notifyListeners();
+    return true;
+  }
+
+  // ---------------------------------------------------------------- shared operations
+
+  /** The decoder field's choice: it becomes the current decoder, and its discounts are asked. */
+  async chooseDecoder(card: string): Promise<void> {
+    const decoder = decoderByCard(this.decoders, card) ?? NOTHING_PICKED.decoder;
+    if (!this.update(() => (this.picked = { card, decoder }))) return;
+    const answer = await this.source.getDiscount(textForm(decoder.id), this.module);
+    this.update(() => {
+      this.discounts = discountListAnswer(answer) ?? this.discounts;
+    });
+  }
+
+  /** Shows or hides the referral field. */
+  changeShowHotess(): void {
+    this.update(() => (this.showHotess = !this.showHotess));
+  }
+
+  setReferral(text: string): void {
+    this.update(() => (this.referral = text));
+  }
+
+  /** Stores an amount answer; only an answer makes the order possible. */
+  setAmount(answer: unknown): void {
+    this.update(() => {
+      const next = setAmount({ amount: this.amount, amountReady: this.amountReady }, answer);
+      this.amount = next.amount;
+      this.amountReady = next.amountReady;
+    });
+  }
+
+  /** Unit price of an offer of the catalogue. */
+  protected offerPriceOf(id: string): Amount {
+    return readPrice(this.source.bundles.find((bundle) => bundle.id === id)?.pu);
+  }
+
+  /** Unit price of an option of the catalogue. */
+  protected optionPriceOf(id: string): Amount {
+    return readPrice(this.source.options.find((option) => option.id === id)?.pu);
+  }
+
+  /**
+   * The chain run by a changed choice: the order waits (state update), the
+   * discounts are asked first when the handler wants them, then the amount,
+   * which `setAmount` stores, then the amount after discounts. Returns the
+   * answers for the handler's last update, or nothing when the screen closed.
+   */
+  protected async priceChoice(
+    query: () => Promise<unknown>,
+    withDiscounts = false,
+  ): Promise<ChainAnswers | undefined> {
+    if (!this.update(() => (this.amountReady = false))) return undefined;
+    const aboId = this.aboId;
+    let discounts: unknown;
+    if (withDiscounts) {
+      discounts = await this.source.getDiscount(aboId, this.module);
+      if (this.closed) return undefined;
+    }
+    const answer = await query();
+    if (this.closed) return undefined;
+    this.setAmount(answer);
+    const discountAnswer = await this.source.getDiscountAmount(aboId, this.module, amountText(this.amount));
+    if (this.closed) return undefined;
+    return withDiscounts ? { discounts, discountAnswer } : { discountAnswer };
+  }
+
+  /** Keeps the previous discounts and discount answer when a query brought none. */
+  protected storeAnswers(answers: ChainAnswers): void {
+    if ('discounts' in answers) this.discounts = discountListAnswer(answers.discounts) ?? this.discounts;
+    this.discountAnswer = discountAmountAnswer(answers.discountAnswer) ?? this.discountAnswer;
+  }
+
+  /**
+   * The summary's refresh: the same chain with the choices as they stand;
+   * its discount answer replaces the previous one, even by nothing.
+   */
+  protected async refreshChain(query: () => Promise<unknown>): Promise<void> {
+    const answers = await this.priceChoice(query);
+    if (answers === undefined) return;
+    this.update(() => (this.discountAnswer = discountAmountAnswer(answers.discountAnswer)));
+  }
+}

@@ -1,0 +1,54 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { ThreeBounce } from './spinners';
+import './operation_form.css';
+
+/** The information line under a price summary. */
+export function NoFeesLine() {
+  return (
+    <p className="operation-info-line">
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+      <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
+    </p>
+  );
+}
+
+/** An order button ("Se réabonner", "Profiter"), as wide as the form. */
+export function OrderButton({
+  children,
+  enabled,
+  onPress,
+  testId,
+}: {
+  children: ReactNode;
+  enabled: boolean;
+  onPress: () => void;
+  testId?: string;
+}) {
+  return (
+    <IonButton
+      expand="block"
+      className="operation-order-button"
+      disabled={!enabled}
+      onClick={onPress}
+      data-testid={testId}
+    >
+      {children}
+    </IonButton>
+  );
+}
+
+/** While the order is being recorded: the bouncing dots and the form's text; an empty line otherwise. */
+export function SavingLine({ saving, text }: { saving: boolean; text: string }) {
+  return (
+    <div className="operation-saving-line" data-testid="saving-line">
+      {saving && (
+        <>
+          <ThreeBounce />
+          <span>{text}</span>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Fragment, type ReactNode } from 'react';
+import { trace } from '../helpers/trace';
+import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
+import type { TextController } from '../providers/text_controller';
+import { AppBackButton } from './appbar_widget';
+import { useInk } from './ripple_button';
+import { useControllerText, writeText } from './text_controller_hook';
+import './select_page.css';
+
+/** The search box of both pickers: what is typed goes straight into the holder's controller. */
+export function SearchCountryTF({ controller }: { controller: TextController }) {
+  const text = useControllerText(controller);
+  return (
+    <div className="search-tf">
+      <input
+        type="search"
+        className="search-tf-input"
+        placeholder="Rechercher..."
+        value={text}
+        onChange={(e) => writeText(controller, e.target.value)}
+        data-testid="SearchCountryTF"
+        autoComplete="off"
+        enterKeyHint="search"
+      />
+    </div>
+  );
+}
+
+/** One row of a picker, with the ink of a tap. */
+export function SelectableRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  const { ref, splash } = useInk<HTMLButtonElement>();
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="selectable-row ink-surface"
+      onPointerDown={splash}
+      onClick={onTap}
+      data-testid="nola"
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * A full-page picker with its search box: the choice is stored through
+ * `onChosen` (the holder notifies its listeners), then the page closes with it.
+ */
+export function SelectPage<T extends { id: string | null }>({
+  title,
+  controller,
+  items,
+  onChosen,
+  row,
+}: {
+  title: string;
+  controller: TextController;
+  items: readonly T[];
+  onChosen: (item: T) => void;
+  row: (item: T, choose: (item: T) => void) => ReactNode;
+}) {
+  const navigator = useNavigator();
+  const entry = useCurrentEntry();
+  const choose = (item: T, index: number) => {
+    trace(index);
+    onChosen(item);
+    if (entry) navigator.remove(entry, item);
+    else navigator.pop(item);
+  };
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="select-page-toolbar">
+          <IonButtons slot="start">
+            <AppBackButton />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+        <div className="select-page-search">
+          <SearchCountryTF controller={controller} />
+        </div>
+      </IonHeader>
+      <IonContent className="select-page-content">
+        <div className="select-page-list">
+          {items.map((item, index) => (
+            <Fragment key={`${item.id ?? ''}-${index}`}>
+              {row(item, (chosen) => choose(chosen, index))}
+            </Fragment>
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
