@@ -15,7 +15,10 @@ const shownPage = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const portal = (page: Page): FrameLocator => page.frameLocator('iframe.payment-web-view-frame');
 const resultPage = (page: Page) => page.getByTestId('success-page');
-const shot = (page: Page, name: string) => page.screenshot({ path: `.shots/renewal_payment/${name}.png` });
+// Screenshots of each state for a person to look at, with SHOTS=1 (kept out of git).
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `.shots/renewal_payment/${name}.png` });
+};
 
 async function tickets(page: Page): Promise<{ numTick: string; status: string }[]> {
   const reply = await page.request.get(`${STANDIN}/__control/payment`);
