@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator } from '../navigation/navigator';
+import type { Navigator, Route } from '../navigation/navigator';
 import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';
 import { PlaceholderPage } from '../pages/base/placeholder_page';
 import { UserProvider } from '../providers/user_provider';
@@ -17,8 +17,12 @@ export function notifBadgeText(notifCount: string | null | undefined): string {
 }
 
 // The about screen and the notifications panel open as plain titled pages until they are built.
+export function aboutRoute(): Route {
+  return { build: () => <PlaceholderPage title="À propos" /> };
+}
+
 export function openAbout(navigator: Navigator): Promise<unknown> {
-  return navigator.push({ build: () => <PlaceholderPage title="À propos" /> });
+  return navigator.push(aboutRoute());
 }
 
 export function openNotifications(navigator: Navigator): Promise<unknown> {

@@ -18,7 +18,7 @@ import {
   _todevAlert as showTodev,
   type DecoderDialogsLook,
 } from './add_decoder_dialogs';
-import { AlertDialog, AlertDialogButton, useCloseDialog, type AlertDialogProps } from './alert_dialog';
+import { AlertDialog, AlertDialogButton, useCloseDialog } from './alert_dialog';
 import type { SecuringWay } from './menu_rules';
 import { withProgress } from './progress_dialog';
 import './menu_dialogs.css';
@@ -43,25 +43,6 @@ export const DELETE_COUNTDOWN_SECONDS = 5;
 export const MENU_DIALOGS: DecoderDialogsLook = { addFormTitle: ADD_FORM_TITLE, testIdPrefix: 'menu-' };
 
 // ------------------------------------------------------------------ the dialogs' look
-
-/** The app's dialog frame, as the rating dialog still draws it. */
-export function MenuAlert({
-  stayOnTapOutside,
-  ...frame
-}: AlertDialogProps & {
-  /** A tap beside the dialog leaves it open (the back button still closes it). */
-  stayOnTapOutside?: boolean;
-}) {
-  return (
-    <>
-      {/* The navigator closes a dialog on a tap on its own backdrop; this layer takes that tap instead. */}
-      {stayOnTapOutside === true && <div className="menu-alert-barrier" aria-hidden="true" />}
-      <AlertDialog {...frame} />
-    </>
-  );
-}
-
-export { AlertDialogButton as MenuAlertButton };
 
 /**
  * An account dialog: centred title, its text, "Annuler" and one button that

@@ -313,7 +313,7 @@ describe('links and sharing', () => {
     await tap('Noter notre application');
     expect(topDialog().getByText('Votre avis compte !')).toBeInTheDocument();
     const layers = document.querySelectorAll('.zelvo-dialog-layer');
-    fireEvent.click(layers[layers.length - 1]!.querySelector('.menu-alert-barrier')!);
+    fireEvent.click(layers[layers.length - 1]!);
     expect(screen.getByTestId('rating-dialog')).toBeInTheDocument();
     await press('PLUS TARD');
     expect(screen.queryByTestId('rating-dialog')).not.toBeInTheDocument();

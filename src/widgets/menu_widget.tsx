@@ -35,7 +35,8 @@ import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
 import type { Navigator, Route } from '../navigation/navigator';
 import { useRootNavigator } from '../navigation/navigator_view';
-import { PlaceholderPage } from '../pages/base/placeholder_page';
+import { assistanceRoute, programmeTvRoute, promotionRoute } from '../pages/dashboard/later_screens';
+import { aboutRoute } from './appbar_widget';
 import { editProfilRoute } from '../pages/edit_profil/edit_profil_page';
 import { historyRoute } from '../pages/history/history_page';
 import { shareSheet } from '../platform/share';
@@ -98,13 +99,6 @@ export function NavDrawerButton() {
     </button>
   );
 }
-
-// The screens of the entries that are not in this version yet open their plain titled page.
-const later = (title: string): Route => ({ build: () => <PlaceholderPage title={title} /> });
-const promotionRoute = () => later('Promotions en cours');
-const programmeTvRoute = () => later('Programme TV');
-const aboutRoute = () => later('À propos');
-const assistanceRoute = () => later('Assistance');
 
 const DASHBOARD = '/dashboard';
 

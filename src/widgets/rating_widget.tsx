@@ -4,7 +4,7 @@ import type { Navigator } from '../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
 import { appInfo, isIOS } from '../platform/app_info';
 import { urlLauncher } from '../platform/url_launcher';
-import { MenuAlert, MenuAlertButton } from './menu_dialogs';
+import { AlertDialog, AlertDialogButton } from './alert_dialog';
 
 export const RATING_TITLE = 'Votre avis compte !';
 export const RATING_TEXT = 'Si vous êtes satisfait de cette application, faites nous savoir en la notant';
@@ -27,7 +27,7 @@ export async function storePageUrl(): Promise<string | null> {
 /** Asks the user to rate the application in the store. */
 export class StoreRating {
   showRatingDialog(navigator: Navigator): Promise<unknown> {
-    return navigator.showDialog({ build: () => <RatingDialog /> });
+    return navigator.showDialog({ build: () => <RatingDialog />, barrierDismissible: false });
   }
 }
 
@@ -41,21 +41,20 @@ function RatingDialog() {
   const navigator = useNavigator();
   const entry = useCurrentEntry();
   return (
-    <MenuAlert
+    <AlertDialog
       testId="rating-dialog"
       title={RATING_TITLE}
       centredTitle
-      stayOnTapOutside
       wide
       actions={
         <>
-          <MenuAlertButton onPress={() => entry && navigator.remove(entry)}>PLUS TARD</MenuAlertButton>
+          <AlertDialogButton onPress={() => entry && navigator.remove(entry)}>PLUS TARD</AlertDialogButton>
           {/* The dialog stays open behind the store. */}
-          <MenuAlertButton onPress={() => void openStorePage()}>NOTER MAINTENANT</MenuAlertButton>
+          <AlertDialogButton onPress={() => void openStorePage()}>NOTER MAINTENANT</AlertDialogButton>
         </>
       }
     >
       <p>{RATING_TEXT}</p>
-    </MenuAlert>
+    </AlertDialog>
   );
 }
