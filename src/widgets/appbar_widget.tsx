@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator, Route } from '../navigation/navigator';
 import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';
 import { PlaceholderPage } from '../pages/base/placeholder_page';
 import { UserProvider } from '../providers/user_provider';
-import { useWatch } from '../providers/holders';
+import { useNotifier, useWatch } from '../providers/holders';
 import './appbar_widget.css';
 
 /** The unread count as the bell shows it: nothing for 0 (or a text that is no number), "99+" from 100. */
@@ -96,22 +96,11 @@ export function AppBarTitle({ title }: { title: ReactNode }) {
   );
 }
 
-function useStackVersion(navigator: Navigator): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    () => navigator.version,
-  );
-}
-
 /** Whether a screen lies below the one this is drawn in. */
 export function useHasPageBelow(): boolean {
   const navigator = useNavigator();
   const entry = useCurrentEntry();
-  useStackVersion(navigator);
-  const entries = navigator.entries;
+  const entries = useNotifier(navigator).entries;
   const index = entry ? entries.indexOf(entry) : entries.length;
   return entries.slice(0, index < 0 ? 0 : index).some((e) => !e.isDialog);
 }

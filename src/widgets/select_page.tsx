@@ -2,15 +2,15 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { Fragment, type ReactNode } from 'react';
 import { trace } from '../helpers/trace';
 import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
+import { useNotifier } from '../providers/holders';
 import type { TextController } from '../providers/text_controller';
 import { AppBackButton } from './appbar_widget';
 import { useInk } from './ripple_button';
-import { useControllerText, writeText } from './text_controller_hook';
 import './select_page.css';
 
 /** The search box of both pickers: what is typed goes straight into the holder's controller. */
 export function SearchCountryTF({ controller }: { controller: TextController }) {
-  const text = useControllerText(controller);
+  const text = useNotifier(controller).text;
   return (
     <div className="search-tf">
       <input
@@ -18,7 +18,7 @@ export function SearchCountryTF({ controller }: { controller: TextController }) 
         className="search-tf-input"
         placeholder="Rechercher..."
         value={text}
-        onChange={(e) => writeText(controller, e.target.value)}
+        onChange={(e) => controller.setText(e.target.value)}
         data-testid="SearchCountryTF"
         autoComplete="off"
         enterKeyHint="search"

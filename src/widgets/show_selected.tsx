@@ -4,9 +4,8 @@ import { useId, type ReactNode } from 'react';
 import type { Country } from '../models/country_model';
 import { CityProvider } from '../providers/city_provider';
 import { CountryProvider } from '../providers/country_provider';
-import { useWatch } from '../providers/holders';
+import { useNotifier, useWatch } from '../providers/holders';
 import type { TextController } from '../providers/text_controller';
-import { useControllerText, writeText } from './text_controller_hook';
 import './show_selected.css';
 
 interface SelectedFieldProps {
@@ -37,7 +36,7 @@ function SelectedField({
   error,
   testId,
 }: SelectedFieldProps) {
-  const text = useControllerText(controller);
+  const text = useNotifier(controller).text;
   const id = useId();
   const tap = () => {
     if (!disabled) onTap?.();
@@ -63,7 +62,7 @@ function SelectedField({
           inputMode="none"
           autoComplete="off"
           onChange={() => {
-            writeText(controller, selectedName ?? '');
+            controller.setText(selectedName ?? '');
           }}
           data-testid={testId}
         />

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { useNotifier } from '../providers/holders';
 import './snack_bar.css';
 
 export const SNACK_BAR_DURATION_MS = 2000;
@@ -56,14 +56,7 @@ export const SnackBar = {
 
 /** Draws the current snack bar; mounted once, next to the toasts. */
 export function SnackBarHost() {
-  useSyncExternalStore(
-    (onChange) => {
-      snackBarQueue.addListener(onChange);
-      return () => snackBarQueue.removeListener(onChange);
-    },
-    () => snackBarQueue.version,
-  );
-  const snack = snackBarQueue.current;
+  const snack = useNotifier(snackBarQueue).current;
   return (
     <div className="snack-bar-host" aria-live="polite">
       {snack && (

@@ -1,19 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { toastQueue } from '../helpers/toast_helper';
+import { useNotifier } from '../providers/holders';
 import './toast_host.css';
 
 /** Draws the toasts at the bottom of the screen, newest lowest. */
 export function ToastHost() {
-  useSyncExternalStore(
-    (onChange) => {
-      toastQueue.addListener(onChange);
-      return () => toastQueue.removeListener(onChange);
-    },
-    () => toastQueue.version,
-  );
+  const toasts = useNotifier(toastQueue).shown;
   return (
     <div className="toast-host" aria-live="polite">
-      {toastQueue.shown.map((t) => (
+      {toasts.map((t) => (
         <div
           key={t.id}
           className="toast"

@@ -15,7 +15,6 @@ import { InitialsAvatar } from '../../widgets/initials_avatar';
 import { avatarText } from '../../widgets/menu_rules';
 import { withProgress } from '../../widgets/progress_dialog';
 import { ShowSelectedCountry } from '../../widgets/show_selected';
-import { writeText } from '../../widgets/text_controller_hook';
 import { BasePage } from '../base/base_page';
 import { releaseFocus, TextField } from '../login/front_door_fields';
 import { BAD_EMAIL_TEXT, isEmailAddress } from '../register/register_form';
@@ -86,7 +85,7 @@ export function EditProfilForm() {
   const myCountry = listsLoaded ? countryProvider.countries.find((c) => c.id === countryId) : undefined;
   const countryName = myCountry?.nom ?? '';
   useLayoutEffect(() => {
-    writeText(countryField, countryName);
+    countryField.setText(countryName);
   }, [countryField, countryName]);
 
   const submit = async () => {

@@ -5,7 +5,7 @@ import type { JsonScalar } from '../../models/json_read';
 import { textForm } from '../../models/json_read';
 import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useWatch } from '../../providers/holders';
+import { useNotifier, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { deviseText, isZeroAmount } from '../../widgets/operation_form/amounts';
@@ -17,7 +17,6 @@ import { isUnique } from '../../widgets/operation_form/operation_data';
 import { NoFeesLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
-import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { RenewalFormState } from './renewal_form_state';
 import { NO_PROMO_OFFER } from './renewal_promo';
 import { renewalSummary } from './renewal_summary';
@@ -35,7 +34,7 @@ export function RenewalForm({ data }: { data: OperationData }) {
   const startup = useWatch(StartupProvider);
   const navigator = useNavigator();
   const [state] = useState(() => new RenewalFormState(data, userProvider, startup));
-  useFormState(state);
+  useNotifier(state);
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
