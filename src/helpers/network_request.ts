@@ -1,8 +1,8 @@
 import { appInfo } from '../platform/app_info';
 import { httpTransport, type HttpReply } from '../platform/http_transport';
-import { preferences } from '../platform/preferences';
 import { reachability } from '../platform/reachability';
 import { AppSettings } from './config/app_settings';
+import { deviceValues } from './device_values';
 import { ServerAddresses } from './config/server_addresses';
 import { ToastHelper } from './toast_helper';
 import { ToastColors } from '../const/color';
@@ -42,9 +42,8 @@ export class NetworkRequest {
 
   /** The reply when the server answered with status 200; nothing in every other case. */
   async getResult(): Promise<HttpReply | undefined> {
-    const prefs = preferences();
-    const country = await prefs.getString('country');
-    const storedUserId = await prefs.getString('userId');
+    const country = await deviceValues.read('country');
+    const storedUserId = await deviceValues.read('userId');
     trace('SHARED PREFERENCES userId: ', storedUserId ?? 'null');
 
     if (country !== null && country !== '') {

@@ -50,8 +50,8 @@ import {
   openSecuring,
   showDeleteAccount,
   showShareText,
-  signOut,
 } from './menu_dialogs';
+import { signOut } from './sign_out';
 import { avatarText, countryLink, securingWay, securingWayOf, shareText, showsLock } from './menu_rules';
 import { InitialsAvatar } from './initials_avatar';
 import { StoreRating } from './rating_widget';

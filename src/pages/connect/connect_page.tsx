@@ -4,7 +4,7 @@ import { trace } from '../../helpers/trace';
 import type { Entry, Navigator, Route } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { backButton } from '../../platform/back_button';
-import { preferences } from '../../platform/preferences';
+import { deviceValues } from '../../helpers/device_values';
 import { probe } from '../../platform/probe';
 import { reachability } from '../../platform/reachability';
 import type { HolderRegistry } from '../../providers/change_notifier';
@@ -72,9 +72,8 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
     if (!reachable) return offlineRoute;
   }
 
-  const prefs = preferences();
-  const country = await prefs.getString('country');
-  const phone = await prefs.getString('phone');
+  const country = await deviceValues.read('country');
+  const phone = await deviceValues.read('phone');
   trace('PREFERENCES COUNTRY: ', country ?? '');
   trace('PREFERENCES PHONE: ', phone ?? '');
   if (country === null || country === '' || phone === null || phone === '') {

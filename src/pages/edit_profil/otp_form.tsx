@@ -8,6 +8,7 @@ import { UserProvider } from '../../providers/user_provider';
 import { TitleBar } from '../base/base_page';
 import { withProgress } from '../../widgets/progress_dialog';
 import { SnackBar } from '../../widgets/snack_bar';
+import { signOut } from '../../widgets/sign_out';
 import './otp_form.css';
 
 export const CODE_LENGTH = 6;
@@ -97,12 +98,7 @@ export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) 
     userProvider.changesendedOtpMethod(userProvider.sendedOtpMethod, userProvider.sendedOtpInto);
   };
 
-  const backToSignIn = async () => {
-    void userProvider.logout();
-    await userProvider.forgetSignIn(['country', 'phone', 'userId']);
-    userProvider.removeUser();
-    void navigator.clearAndPush(navigator.routeNamed('/login'));
-  };
+  const backToSignIn = () => signOut(navigator, userProvider, { leaving: 'backToSignIn' });
 
   return (
     <>

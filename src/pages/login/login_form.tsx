@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Country } from '../../models/country_model';
 import { textForm } from '../../models/json_read';
 import { useNavigator } from '../../navigation/navigator_view';
-import { preferences } from '../../platform/preferences';
+import { deviceValues } from '../../helpers/device_values';
 import { CountryProvider } from '../../providers/country_provider';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
@@ -35,7 +35,7 @@ async function presetCountry(
   startup: StartupProvider,
   stillShown: () => boolean,
 ): Promise<{ chosen: ChosenCountry; name: string } | undefined> {
-  const stored = await preferences().getString('country');
+  const stored = await deviceValues.read('country');
   if (stored === null) return undefined;
   await countryProvider.loadCountriesFromJSON();
   const country = countryProvider.countries.find((c) => c.id === stored);

@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import { Settings } from '../../helpers/config/settings';
+import { deviceValues } from '../../helpers/device_values';
 import type { Route } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
-import { preferences } from '../../platform/preferences';
 import { useWatch } from '../../providers/holders';
 import { ConnectPage } from '../connect/connect_page';
 import { IntroScreen } from '../intro/intro_screen';
 import { SplashScreen } from './splash_page';
 
-export const INTRO_SEEN_KEY = 'intro_screen_seen';
 export const GATE_DELAY_MS = 200;
 
 export const introRoute: Route = { name: '/intro', build: () => <IntroScreen /> };
@@ -23,17 +22,15 @@ export function FirstLaunchGate() {
   useEffect(() => {
     let cancelled = false;
     const timer = setTimeout(() => {
-      void preferences()
-        .getBool(INTRO_SEEN_KEY)
-        .then((seen) => {
-          if (cancelled) return;
-          if (seen === true) {
-            void navigator.replace(landingRoute);
-          } else {
-            void preferences().setBool(INTRO_SEEN_KEY, true);
-            void navigator.replace(introRoute);
-          }
-        });
+      void deviceValues.read('intro_screen_seen').then((seen) => {
+        if (cancelled) return;
+        if (seen) {
+          void navigator.replace(landingRoute);
+        } else {
+          void deviceValues.write('intro_screen_seen', true);
+          void navigator.replace(introRoute);
+        }
+      });
     }, GATE_DELAY_MS);
     return () => {
       cancelled = true;
