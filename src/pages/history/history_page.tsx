@@ -19,7 +19,8 @@ import { useRead, useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
 import { AppBarTitle } from '../../widgets/appbar_widget';
 import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
-import { isOperationShown, Operation } from '../../widgets/history/operation';
+import { Operation } from '../../widgets/history/operation';
+import { isOperationShown } from '../../widgets/history/operation_record';
 import { NavDrawerButton } from '../../widgets/menu_widget';
 import {
   filterRecords,
