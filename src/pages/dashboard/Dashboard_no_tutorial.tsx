@@ -12,11 +12,11 @@ import { AppBarTitle } from '../../widgets/appbar_widget';
 import { NavDrawerButton } from '../../widgets/menu_widget';
 import { editProfilRoute } from '../edit_profil/edit_profil_page';
 import { showExitAlert } from '../../widgets/exit_alert';
-import { addDecoder } from './add_decoder';
+import { AddDecoderButton } from './add_decoder';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
 import { AdsCarousel, ARROW_SLIDE_MS, DecoderCarousel } from './dashboard_carousels';
 import { DashboardTiles } from './dashboard_tiles';
-import { _decoder } from './decoder_card';
+import { DecoderCard } from './decoder_card';
 import { MessageTicker } from './message_ticker';
 import type { ScreenContext } from './screen_context';
 import { CardShimmer, TilesShimmer } from './shimmers';
@@ -179,7 +179,7 @@ export function DashboardNo() {
   const isRecentDecodersLoading = startup.isRecentDecodersLoading;
   const cards = userProvider.decoders.map((decoder, i) => ({
     key: `${i}-${String(decoder.numDec)}`,
-    card: _decoder(decoder, ctx),
+    card: <DecoderCard decoder={decoder} ctx={ctx} />,
   }));
   const ads = userProvider.getAdsImage();
   const showTicker = startup.showAlertConfig === '1' && startup.messageForAll !== undefined;
@@ -220,7 +220,7 @@ export function DashboardNo() {
               <CardShimmer aspect={3} testId="decoders-shimmer" />
             ) : (
               <>
-                {addDecoder(ctx)}
+                <AddDecoderButton ctx={ctx} />
                 <div className="dashboard-arrows">
                   <button
                     type="button"

@@ -37,11 +37,6 @@ export function AddDecoderButton({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-/** The builder of the add button, as the home screen lays it out. */
-export function addDecoder(ctx: ScreenContext) {
-  return <AddDecoderButton ctx={ctx} />;
-}
-
 /** Shown by the tiles that need a decoder to a user who has none. */
 export function _musAddDecoderAlert(ctx: ScreenContext): Promise<unknown> {
   return showNeedDecoder(ctx.navigator, DASHBOARD_DIALOGS);

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { isNewGeneration, type Decoder } from '../../models/decoder_model';
 import { PubType, type Pub } from '../../models/pub_model';
 import type { Discount } from '../../models/renewal_data_model';
@@ -38,11 +38,6 @@ function firstPubOfType(pubs: readonly Pub[], type: string): Pub | undefined {
 /** The operation screens' map for one decoder. */
 function uniqueDecoder(decoder: Decoder): OperationArgs {
   return { is_unique: true, numDec: String(decoder.numDec) };
-}
-
-/** One card of the decoder carousel. */
-export function _decoder(decoder: Decoder, ctx: ScreenContext): ReactNode {
-  return <DecoderCard decoder={decoder} ctx={ctx} />;
 }
 
 /** The ring of days left: the used share of the period drawn over the colour of what is left. */
@@ -89,7 +84,8 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
 /** Clicks on the card's own buttons are theirs: the card's tap must not start as well. */
 const own = (e: MouseEvent | PointerEvent) => e.stopPropagation();
 
-function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext }) {
+/** One card of the decoder carousel. */
+export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext }) {
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
   const ring = decoderRing(decoder);

@@ -20,16 +20,8 @@ interface IntroPage {
   image: ReactNode;
 }
 
-function buildImage(name: string, pWidth = 350) {
-  return (
-    <img
-      className="intro-page-image"
-      src={`assets/${name}`}
-      width={pWidth}
-      style={{ width: pWidth }}
-      alt=""
-    />
-  );
+function IntroImage({ name, width = 350 }: { name: string; width?: number }) {
+  return <img className="intro-page-image" src={`assets/${name}`} width={width} style={{ width }} alt="" />;
 }
 
 /** Replaces the introduction with the sign-in page, so going back never returns to it. */
@@ -45,32 +37,32 @@ export function IntroScreen() {
     {
       title: 'Bienvenue sur ZELVO V+',
       body: 'Accéder aux services Ventora+ sans vous déplacer !',
-      image: buildImage('logo.png', 200),
+      image: <IntroImage name="logo.png" width={200} />,
     },
     {
       title: 'Nouvel abonnement',
       body: "Acheter un nouveau décodeur pour vous ou pour l'un de vos proches sans vous déplacer et faites vous installer à domicile.",
-      image: buildImage('udraw/undraw_new.png'),
+      image: <IntroImage name="udraw/undraw_new.png" />,
     },
     {
       title: 'Renouvellez vos abonnements',
       body: 'Renouvellez vos abonnements afin de bénéficier de la semaine généreuse. Faites en autant pour vos proches.',
-      image: buildImage('udraw/undraw_renew.png'),
+      image: <IntroImage name="udraw/undraw_renew.png" />,
     },
     {
       title: 'Prestation technique',
       body: "Pas d'images pourtant votre abonnement est actif? Faites venir un technicien à votre domicile via votre application Zelvo V+",
-      image: buildImage('udraw/undraw_technical.png'),
+      image: <IntroImage name="udraw/undraw_technical.png" />,
     },
     {
       title: 'Programmes TV',
       body: 'Retrouvez vos programmes TV tous les jours disponibles et partagez-les via vos réseaux sociaux.',
-      image: buildImage('udraw/undraw_program.png'),
+      image: <IntroImage name="udraw/undraw_program.png" />,
     },
     {
       title: 'Promotions VENTORA+',
       body: 'Rester informé en temps réel des promotions de VENTORA+.',
-      image: buildImage('udraw/undraw_promo.png'),
+      image: <IntroImage name="udraw/undraw_promo.png" />,
     },
     {
       title: 'Prêt à commencer ?',
@@ -80,7 +72,7 @@ export function IntroScreen() {
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
       ),
-      image: buildImage('udraw/space.png'),
+      image: <IntroImage name="udraw/space.png" />,
     },
   ];
   const last = pages.length - 1;
