@@ -20,6 +20,8 @@ export default defineConfig({
     }),
   },
   base: './',
+  // Component stylesheets are CSS modules; their kebab-case class names read as camelCase keys in code.
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
   envPrefix: 'ZELVO_BUILD_',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

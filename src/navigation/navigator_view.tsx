@@ -3,7 +3,7 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'rea
 import { useNotifier } from '../providers/holders';
 
 import type { Entry, Navigator } from './navigator';
-import './navigator.css';
+import '../theme/navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RootNavigatorContext = createContext<Navigator | null>(null);

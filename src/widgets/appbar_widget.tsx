@@ -6,7 +6,7 @@ import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/n
 import { PlaceholderPage } from '../pages/base/placeholder_page';
 import { UserProvider } from '../providers/user_provider';
 import { useNotifier, useWatch } from '../providers/holders';
-import './appbar_widget.css';
+import styles from './appbar_widget.module.css';
 
 /** The unread count as the bell shows it: nothing for 0 (or a text that is no number), "99+" from 100. */
 export function notifBadgeText(notifCount: string | null | undefined): string {
@@ -42,12 +42,18 @@ interface IconBoxProps {
 /** A tappable icon with a one-line label under it and a small badge text in its top-right corner. */
 export function IconBox({ icon, label = '', onTap, badge = '', ariaLabel, testId }: IconBoxProps) {
   return (
-    <button type="button" className="icon-box" onClick={onTap} aria-label={ariaLabel} data-testid={testId}>
-      <span className="icon-box-icon">
+    <button
+      type="button"
+      className={styles.iconBox}
+      onClick={onTap}
+      aria-label={ariaLabel}
+      data-testid={testId}
+    >
+      <span className={styles.iconBoxIcon}>
         <IonIcon icon={icon} aria-hidden="true" />
-        {badge !== '' && <span className="icon-box-badge">{badge}</span>}
+        {badge !== '' && <span className={styles.iconBoxBadge}>{badge}</span>}
       </span>
-      {label !== '' && <span className="icon-box-label">{label}</span>}
+      {label !== '' && <span className={styles.iconBoxLabel}>{label}</span>}
     </button>
   );
 }
@@ -58,14 +64,14 @@ function NotificationBell({ count, onTap }: { count: string; onTap: () => void }
   return (
     <button
       type="button"
-      className="notification-bell"
+      className={styles.notificationBell}
       onClick={onTap}
       aria-label={badge ? `Notifications (${badge})` : 'Notifications'}
       data-testid="notification-bell"
     >
       <IonIcon icon={notifications} aria-hidden="true" />
       {badge !== '' && (
-        <span className="notification-bell-badge" data-testid="notification-badge">
+        <span className={styles.notificationBellBadge} data-testid="notification-badge">
           {badge}
         </span>
       )}
@@ -81,8 +87,8 @@ export function AppBarTitle({ title }: { title: ReactNode }) {
   const userProvider = useWatch(UserProvider);
   const navigator = useRootNavigator();
   return (
-    <div className="app-bar-title">
-      <span className="app-bar-title-text">{title}</span>
+    <div className={styles.appBarTitle}>
+      <span className={styles.appBarTitleText}>{title}</span>
       <IconBox
         icon={helpCircle}
         onTap={() => void openAbout(navigator)}
@@ -113,7 +119,7 @@ export function AppBackButton() {
   if (!hasPageBelow) return null;
   return (
     <IonButton
-      className="app-back-button"
+      className={styles.appBackButton}
       fill="clear"
       aria-label="Retour"
       data-testid="back-button"

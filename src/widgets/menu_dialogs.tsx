@@ -22,7 +22,7 @@ import { AlertDialog, AlertDialogButton, useCloseDialog } from './alert_dialog';
 import type { SecuringWay } from './menu_rules';
 import { withProgress } from './progress_dialog';
 import { signOut } from './sign_out';
-import './menu_dialogs.css';
+import styles from './menu_dialogs.module.css';
 
 export const ADD_FORM_TITLE = 'Entrez un nouveau n° de décodeur';
 export const SECURING_TITLE = 'Sécurisation du compte';
@@ -272,7 +272,7 @@ function DeleteCountdownDialog() {
       centredTitle
       actions={
         <AlertDialogButton
-          className="menu-countdown-button"
+          className={styles.menuCountdownButton}
           onPress={() => void remove()}
           disabled={secondsLeft > 0 || pressed}
           testId="menu-delete-ok"
@@ -301,7 +301,7 @@ function ShareTextDialog({ text }: { text: string }) {
       title="Partager"
       actions={<AlertDialogButton onPress={() => close()}>Fermer</AlertDialogButton>}
     >
-      <p className="menu-share-text">{text}</p>
+      <p className={styles.menuShareText}>{text}</p>
     </AlertDialog>
   );
 }

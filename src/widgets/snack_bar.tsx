@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../providers/change_notifier';
 import { useNotifier } from '../providers/holders';
-import './snack_bar.css';
+import styles from './snack_bar.module.css';
 
 export const SNACK_BAR_DURATION_MS = 2000;
 
@@ -58,9 +58,9 @@ export const SnackBar = {
 export function SnackBarHost() {
   const snack = useNotifier(snackBarQueue).current;
   return (
-    <div className="snack-bar-host" aria-live="polite">
+    <div className={styles.snackBarHost} aria-live="polite">
       {snack && (
-        <div key={snack.id} className="snack-bar" role="status">
+        <div key={snack.id} className={styles.snackBar} role="status" data-testid="snack-bar">
           {snack.text}
         </div>
       )}

@@ -1,16 +1,17 @@
 import { toastQueue } from '../helpers/toast_helper';
 import { useNotifier } from '../providers/holders';
-import './toast_host.css';
+import styles from './toast_host.module.css';
 
 /** Draws the toasts at the bottom of the screen, newest lowest. */
 export function ToastHost() {
   const toasts = useNotifier(toastQueue).shown;
   return (
-    <div className="toast-host" aria-live="polite">
+    <div className={styles.toastHost} aria-live="polite">
       {toasts.map((t) => (
         <div
           key={t.id}
-          className="toast"
+          className={styles.toast}
+          data-testid="toast"
           role="status"
           style={{ backgroundColor: t.color }}
           data-color={t.color}

@@ -1,0 +1,3 @@
+export const GLOBAL_FOLDER: string;
+export function ownClassNames(css: string): Set<string>;
+export function styleFaults(sheets: [string, string][]): string[];
