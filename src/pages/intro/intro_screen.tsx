@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { arrowForward } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import type { Navigator } from '../../navigation/navigator';
-import './intro_screen.css';
+import styles from './intro_screen.module.css';
 
 /** Moves by the arrow, a dot or "Passer". */
 export const INTRO_MOVE_MS = 350;
@@ -21,7 +22,7 @@ interface IntroPage {
 }
 
 function IntroImage({ name, width = 350 }: { name: string; width?: number }) {
-  return <img className="intro-page-image" src={`assets/${name}`} width={width} style={{ width }} alt="" />;
+  return <img className={styles.introPageImage} src={`assets/${name}`} width={width} style={{ width }} alt="" />;
 }
 
 /** Replaces the introduction with the sign-in page, so going back never returns to it. */
@@ -67,7 +68,7 @@ export function IntroScreen() {
     {
       title: 'Prêt à commencer ?',
       body: (
-        <button type="button" className="intro-start-button" onClick={end}>
+        <button type="button" className={styles.introStartButton} onClick={end}>
           <span>Allons-y !</span>
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
@@ -127,9 +128,9 @@ export function IntroScreen() {
   };
 
   return (
-    <div className="intro-screen" data-testid="intro-screen">
+    <div className={styles.introScreen} data-testid="intro-screen">
       <div
-        className="intro-viewport"
+        className={styles.introViewport}
         ref={viewport}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -137,59 +138,59 @@ export function IntroScreen() {
         onPointerCancel={onPointerEnd}
       >
         <div
-          className="intro-track"
+          className={styles.introTrack}
           style={{ transform: `translate3d(calc(${-page * 100}% + ${drag}px), 0, 0)`, transition }}
           onTransitionEnd={() => setTransition('none')}
         >
           {pages.map((p, i) => (
             <section
               key={p.title}
-              className="intro-page"
+              className={styles.introPage}
               aria-hidden={i !== page || undefined}
               inert={i !== page}
               data-testid={`intro-page-${i + 1}`}
             >
-              <div className="intro-page-text">
-                <h2 className="intro-page-title">{p.title}</h2>
-                <div className="intro-page-body">{p.body}</div>
+              <div className={styles.introPageText}>
+                <h2 className={styles.introPageTitle}>{p.title}</h2>
+                <div className={styles.introPageBody}>{p.body}</div>
               </div>
-              <div className="intro-page-picture">{p.image}</div>
+              <div className={styles.introPagePicture}>{p.image}</div>
             </section>
           ))}
         </div>
       </div>
-      <div className="intro-controls">
-        <div className="intro-control-side intro-control-left">
+      <div className={styles.introControls}>
+        <div className={classNames(styles.introControlSide, 'intro-control-left')}>
           {page !== last && (
-            <button type="button" className="intro-text-button" onClick={() => goTo(last)}>
+            <button type="button" className={styles.introTextButton} onClick={() => goTo(last)}>
               Passer
             </button>
           )}
         </div>
-        <div className="intro-dots">
+        <div className={styles.introDots}>
           {pages.map((p, i) => (
             <button
               key={p.title}
               type="button"
-              className={`intro-dot${i === page ? ' intro-dot-active' : ''}`}
+              className={classNames(styles.introDot, i === page && styles.introDotActive)}
               aria-label={`Page ${i + 1}`}
               aria-current={i === page || undefined}
               onClick={() => goTo(i)}
             />
           ))}
         </div>
-        <div className="intro-control-side intro-control-right">
+        <div className={classNames(styles.introControlSide, styles.introControlRight)}>
           {page !== last ? (
             <button
               type="button"
-              className="intro-icon-button"
+              className={styles.introIconButton}
               aria-label="Suivant"
               onClick={() => goTo(page + 1)}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </button>
           ) : (
-            <button type="button" className="intro-text-button intro-done" onClick={end}>
+            <button type="button" className={classNames(styles.introTextButton, styles.introDone)} onClick={end}>
               Finir
             </button>
           )}
