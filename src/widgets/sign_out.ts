@@ -26,5 +26,5 @@ export async function signOut(
   if (waitForPreferences) await forgotten;
   else void forgotten;
   provider.removeUser();
-  void navigator.clearAndPush(navigator.routeNamed('/login'));
+  void navigator.clearAndPushNamed('/login');
 }

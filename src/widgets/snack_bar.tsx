@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../helpers/change_notifier';
 import { useNotifier } from '../providers/holders';
 import styles from './snack_bar.module.css';
 
