@@ -76,7 +76,11 @@ export function ZelvoWebView({ numTick }: { numTick: string }) {
     <div className={styles.zelvoWebView} data-testid="payment-web-view">
       <div className={styles.zelvoWebViewHost} ref={host} />
       {showsProgress(progress) ? (
-        <IonProgressBar className={styles.zelvoWebViewProgress} value={progress} data-testid="payment-progress" />
+        <IonProgressBar
+          className={styles.zelvoWebViewProgress}
+          value={progress}
+          data-testid="payment-progress"
+        />
       ) : (
         <span className={styles.zelvoWebViewProgress} />
       )}

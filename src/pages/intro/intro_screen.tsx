@@ -22,7 +22,9 @@ interface IntroPage {
 }
 
 function IntroImage({ name, width = 350 }: { name: string; width?: number }) {
-  return <img className={styles.introPageImage} src={`assets/${name}`} width={width} style={{ width }} alt="" />;
+  return (
+    <img className={styles.introPageImage} src={`assets/${name}`} width={width} style={{ width }} alt="" />
+  );
 }
 
 /** Replaces the introduction with the sign-in page, so going back never returns to it. */
@@ -190,7 +192,11 @@ export function IntroScreen() {
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </button>
           ) : (
-            <button type="button" className={classNames(styles.introTextButton, styles.introDone)} onClick={end}>
+            <button
+              type="button"
+              className={classNames(styles.introTextButton, styles.introDone)}
+              onClick={end}
+            >
               Finir
             </button>
           )}
