@@ -8,6 +8,7 @@ import { UserProvider } from '../../providers/user_provider';
 import { ContactBar, FrontDoorContent, FrontDoorLink } from '../../widgets/front_door_fields';
 import { RegisterForm } from './register_form';
 import styles from './register.module.css';
+import frontDoor from '../../widgets/front_door_fields.module.css';
 
 /** Opens a link of the remote configuration outside the app, only for the schemes a person expects. */
 export function openExternalLink(url: string | undefined): void {
@@ -41,7 +42,7 @@ export function RegisterPage() {
           <span>Pour profiter pleinement de ZELVO V+</span>
         </div>
         <RegisterForm />
-        <div className={classNames('front-door-center', styles.registerLinks)}>
+        <div className={classNames(frontDoor.frontDoorCenter, styles.registerLinks)}>
           <FrontDoorLink onPress={() => openExternalLink(startup.condidentialFr)} testId="register-privacy">
             politique de confidentialité
           </FrontDoorLink>
