@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { isNewGeneration, type Decoder } from '../../models/decoder_model';
@@ -20,6 +21,7 @@ import {
 } from './decoder_ring';
 import { boosterTexts, showBoosterDialog } from '../../widgets/booster_widget';
 import type { ScreenContext } from './screen_context';
+import styles from './dashboard.module.css';
 
 export const CHANGE_PROPOSAL_TEXT =
   'Pour bénéficier de tous les avantages de nos offres à jour, nous vous recommandons de changer ce décodeur avec le nouveau décodeur. ';
@@ -51,7 +53,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
   }, [ring.fraction]);
   return (
     <div
-      className="days-ring"
+      className={styles.daysRing}
       data-testid="days-ring"
       data-fraction={ring.fraction}
       data-track={ring.trackColor}
@@ -60,7 +62,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
       <svg viewBox="0 0 64 64" aria-hidden="true">
         <circle cx="32" cy="32" r={radius} fill="none" stroke={ring.trackColor} strokeWidth="6" />
         <circle
-          className="days-ring-arc"
+          className={styles.daysRingArc}
           cx="32"
           cy="32"
           r={radius}
@@ -72,7 +74,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
           transform="rotate(-90 32 32)"
         />
       </svg>
-      <span className="days-ring-centre">
+      <span className={styles.daysRingCentre}>
         <strong data-testid="days-left">{ring.days}</strong>
         <span>jours</span>
       </span>
@@ -108,39 +110,41 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
 
   return (
     <RippleButton
-      className="decoder-card"
+      className={styles.decoderCard}
       testId={`decoder-card-${String(decoder.numDec)}`}
       label={`Décodeur ${String(decoder.numDec)}`}
       onTap={() => void openDetails()}
     >
       {fleet && (
-        <span className="decoder-card-ribbon" data-testid="corporate-ribbon">
+        <span className={styles.decoderCardRibbon} data-testid="corporate-ribbon">
           CORPORATE
         </span>
       )}
-      <div className="decoder-card-left">
+      <div className={styles.decoderCardLeft}>
         <img
-          className="decoder-card-model"
+          className={styles.decoderCardModel}
           src={newGeneration ? 'assets/images/k7.jpg' : 'assets/images/rt9.jpg'}
           alt={newGeneration ? 'Nouveau décodeur' : 'Ancien décodeur'}
           data-testid="decoder-model"
         />
-        <span className="decoder-card-label">Numéro de décodeur</span>
-        <strong className="decoder-card-emphasis">{decoder.numDec}</strong>
-        <strong className="decoder-card-emphasis decoder-card-offer">{offerLine(decoder)}</strong>
-        <strong className="decoder-card-green">
+        <span className={styles.decoderCardLabel}>Numéro de décodeur</span>
+        <strong className={styles.decoderCardEmphasis}>{decoder.numDec}</strong>
+        <strong className={classNames(styles.decoderCardEmphasis, 'decoder-card-offer')}>
+          {offerLine(decoder)}
+        </strong>
+        <strong className={styles.decoderCardGreen}>
           {owner !== null && owner !== undefined ? owner.toUpperCase() + ' - ' : ''}
         </strong>
-        <span className="decoder-card-place">
-          <strong className="decoder-card-green">{String(decoder.emplacement).toUpperCase()}</strong>
-          <IonIcon icon={location} className="decoder-card-pin" aria-hidden="true" />
+        <span className={styles.decoderCardPlace}>
+          <strong className={styles.decoderCardGreen}>{String(decoder.emplacement).toUpperCase()}</strong>
+          <IonIcon icon={location} className={styles.decoderCardPin} aria-hidden="true" />
         </span>
-        <span className="decoder-card-actions">
+        <span className={styles.decoderCardActions}>
           {/* A disabled button swallows its clicks: its wrapper keeps them from the card too. */}
           <span onPointerDown={own} onClick={own}>
             <button
               type="button"
-              className="decoder-card-renew"
+              className={styles.decoderCardRenew}
               disabled={isRenewalLocked(decoder)}
               onClick={() => void renew()}
               data-testid="renew-button"
@@ -150,10 +154,10 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
             </button>
           </span>
           {!newGeneration && (
-            <span className="decoder-card-glow">
+            <span className={styles.decoderCardGlow}>
               <button
                 type="button"
-                className="decoder-card-change"
+                className={styles.decoderCardChange}
                 aria-label="Changer de décodeur"
                 onPointerDown={own}
                 onClick={(e) => {
@@ -168,16 +172,16 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
           )}
         </span>
       </div>
-      <div className="decoder-card-right">
-        <span className="decoder-card-date decoder-card-start">
+      <div className={styles.decoderCardRight}>
+        <span className={classNames(styles.decoderCardDate, styles.decoderCardStart)}>
           <strong>Début d&apos;abonnement</strong>
           <span>{decoder.debut_abo}</span>
         </span>
-        <span className="decoder-card-ring">
+        <span className={styles.decoderCardRing}>
           <DaysRing ring={ring} />
           <span>restants</span>
         </span>
-        <span className="decoder-card-date decoder-card-end">
+        <span className={classNames(styles.decoderCardDate, styles.decoderCardEnd)}>
           <strong>Fin d&apos;abonnement</strong>
           <span>{decoder.next_reabo}</span>
         </span>
@@ -211,7 +215,7 @@ function ChangeProposal({
     <AlertDialog
       testId="change-proposal"
       title={
-        <span className="change-proposal-title">
+        <span className={styles.changeProposalTitle}>
           <img src="assets/logo.png" width={50} height={50} alt="" />
           <span>{'   Information'}</span>
         </span>
@@ -223,7 +227,7 @@ function ChangeProposal({
         </>
       }
     >
-      <p className="change-proposal-text">
+      <p className={styles.changeProposalText}>
         {CHANGE_PROPOSAL_TEXT}
         <br />
         {CHANGE_QUESTION_TEXT}
