@@ -17,19 +17,19 @@ import {
   type CardLine,
 } from './operation_record';
 import { openReceipt } from './receipt';
-import './operation.css';
+import styles from './operation.module.css';
 
 /** The rejection reason: its text as the title, and "Quitter". */
 function ReasonDialog({ reason }: { reason: string }) {
   const navigator = useNavigator();
   const entry = useCurrentEntry();
   return (
-    <div className="operation-reason" data-testid="reason-dialog">
-      <p className="operation-reason-title">{reason}</p>
-      <div className="operation-reason-actions">
+    <div className={styles.operationReason} data-testid="reason-dialog">
+      <p className={styles.operationReasonTitle}>{reason}</p>
+      <div className={styles.operationReasonActions}>
         <button
           type="button"
-          className="operation-reason-quit"
+          className={styles.operationReasonQuit}
           onClick={() => entry && navigator.remove(entry)}
         >
           Quitter
@@ -47,32 +47,32 @@ export function showReason(navigator: Navigator, reason: string | null): void {
 function ProgressRow({ fraction }: { fraction: number }) {
   const fill = clampFraction(fraction);
   return (
-    <div className="operation-progress" data-testid="operation-progress">
-      <span className="operation-label">Progression </span>
+    <div className={styles.operationProgress} data-testid="operation-progress">
+      <span className={styles.operationLabel}>Progression </span>
       <span
-        className="operation-progress-track"
+        className={styles.operationProgressTrack}
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fill * 100)}
       >
         <span
-          className="operation-progress-fill"
+          className={styles.operationProgressFill}
           style={{ width: `${fill * 100}%`, background: progressColor(fraction) }}
         />
       </span>
-      <span className="operation-progress-text">{progressText(fraction)}</span>
+      <span className={styles.operationProgressText}>{progressText(fraction)}</span>
     </div>
   );
 }
 
 function Line({ line }: { line: CardLine }) {
-  if (line.kind === 'heading') return <div className="operation-heading">{line.text}</div>;
+  if (line.kind === 'heading') return <div className={styles.operationHeading}>{line.text}</div>;
   if (line.kind === 'progress') return <ProgressRow fraction={line.fraction} />;
   return (
-    <div className="operation-row">
-      <span className="operation-label">{line.label}</span>
-      <span className="operation-value" style={{ color: line.color }}>
+    <div className={styles.operationRow}>
+      <span className={styles.operationLabel}>{line.label}</span>
+      <span className={styles.operationValue} style={{ color: line.color }}>
         {line.value}
       </span>
     </div>
@@ -91,15 +91,19 @@ export function Operation({ record, currency }: { record: History; currency: str
   const lines = cardLines(record, currency);
   const receipt = hasReceipt(record) ? record.facture : null;
   return (
-    <article className="operation-card" data-testid="operation-card" data-ticket={record.numTic ?? undefined}>
+    <article
+      className={styles.operationCard}
+      data-testid="operation-card"
+      data-ticket={record.numTic ?? undefined}
+    >
       {lines.map((line, index) => (
         <Line key={index} line={line} />
       ))}
       {status === -1 && (
-        <div className="operation-actions">
+        <div className={styles.operationActions}>
           <button
             type="button"
-            className="operation-motif"
+            className={styles.operationMotif}
             onClick={() => showReason(navigator, record.tkmotif)}
           >
             Motif
@@ -107,10 +111,10 @@ export function Operation({ record, currency }: { record: History; currency: str
         </div>
       )}
       {receipt !== null && (
-        <div className="operation-actions">
+        <div className={styles.operationActions}>
           <button
             type="button"
-            className="operation-facture"
+            className={styles.operationFacture}
             onClick={() => void openReceipt(navigator, userProvider, receipt)}
           >
             <IonIcon icon={documentIcon} aria-hidden="true" />
