@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { Navigator } from '../navigation/navigator';
 import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';
 import { UserProvider } from '../providers/user_provider';
 import { useNotifier, useWatch } from '../providers/holders';
@@ -13,14 +12,6 @@ export function notifBadgeText(notifCount: string | null | undefined): string {
   const count = /^\+?\d+$/.test(text) ? Number(text) : 0;
   if (count <= 0) return '';
   return count >= 100 ? '99+' : String(count);
-}
-
-export function openAbout(navigator: Navigator): Promise<unknown> {
-  return navigator.pushNamed('/about');
-}
-
-export function openNotifications(navigator: Navigator): Promise<unknown> {
-  return navigator.pushNamed('/notifications');
 }
 
 interface IconBoxProps {
@@ -85,12 +76,15 @@ export function AppBarTitle({ title }: { title: ReactNode }) {
       <span className={styles.appBarTitleText}>{title}</span>
       <IconBox
         icon={helpCircle}
-        onTap={() => void openAbout(navigator)}
+        onTap={() => void navigator.pushNamed('/about')}
         ariaLabel="Aide"
         testId="help-button"
       />
       {userProvider.isLoggedIn && (
-        <NotificationBell count={userProvider.notifCount} onTap={() => void openNotifications(navigator)} />
+        <NotificationBell
+          count={userProvider.notifCount}
+          onTap={() => void navigator.pushNamed('/notifications')}
+        />
       )}
     </div>
   );
