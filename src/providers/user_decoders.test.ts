@@ -336,6 +336,22 @@ describe('the decoder changes', () => {
     ['reactivateImg', 'success', (h) => h.reactivateImg({ carte: '1' }), 'success', [], ['getRequests']],
     [
       'reactivateImg',
+      'pending',
+      (h) => h.reactivateImg({ carte: '1' }),
+      'pending',
+      [['Enregistré', ToastColors.orange]],
+      ['getRequests'],
+    ],
+    [
+      'removeCard',
+      'pending',
+      (h) => h.removeCard({ carte: '1' }),
+      'pending',
+      [['Enregistré', ToastColors.orange]],
+      ['getDecoders'],
+    ],
+    [
+      'reactivateImg',
       'error',
       (h) => h.reactivateImg({ carte: '1' }),
       undefined,
