@@ -105,7 +105,10 @@ function mount(setup: Setup = {}) {
     getDiscount: vi.spyOn(users, 'getDiscount').mockResolvedValue('0'),
   };
   const page = (label: string): Route => ({ build: () => <p>{label}</p> });
-  const nav = new Navigator({ '/list_dec': () => page('Mes décodeurs') });
+  const nav = new Navigator({
+    '/list_dec': () => page('Mes décodeurs'),
+    '/detail_decoder': (args) => ({ ...page('Mon décodeur'), args }),
+  });
   nav.setRoot({ name: '/dashboard', build: () => <DashboardNo /> });
   const view = render(
     <HolderScope registry={registry}>

@@ -19,7 +19,7 @@ import {
   type DecoderRing,
 } from './decoder_ring';
 import { boosterTexts, showBoosterDialog } from '../../widgets/booster_widget';
-import { chadecRoute, detailDecoderRoute, renewalRoute } from './later_screens';
+import { chadecRoute, renewalRoute } from './later_screens';
 import type { ScreenContext } from './screen_context';
 
 export const CHANGE_PROPOSAL_TEXT =
@@ -103,7 +103,7 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
   // The tap keeps the decoder and status of the card that was tapped, even if the card is rebuilt meanwhile.
   const openDetails = async () => {
     const answer: unknown = await userProvider.getDiscount(String(decoder.id), fleet ? 'all' : '2');
-    await ctx.navigator.push(detailDecoderRoute(decoder, status, discountList(answer)));
+    await ctx.navigator.pushNamed('/detail_decoder', { decoder, status, discounts: discountList(answer) });
   };
 
   const renew = async () => {

@@ -3,23 +3,15 @@
  * their plain titled page; when one is built, its line here points at it and
  * every opener on the home screen follows.
  */
-import type { Discount } from '../../models/renewal_data_model';
-import type { Decoder } from '../../models/decoder_model';
 import type { Route } from '../../navigation/navigator';
 import type { OperationArgs } from '../../navigation/routes';
 import { PlaceholderPage } from '../base/placeholder_page';
 import { RenewalPage } from '../renewal/renewal_page';
-import type { DecoderStatus } from './decoder_ring';
 
 const titled = (title: string, args?: unknown): Route => ({
   build: () => <PlaceholderPage title={title} />,
   args,
 });
-
-/** The decoder details, with the decoder's state and the discounts loaded for it. */
-export function detailDecoderRoute(decoder: Decoder, status: DecoderStatus, discounts: Discount[]): Route {
-  return titled('Mon décodeur', { decoder, status, discounts });
-}
 
 /** The renewal screen for one decoder; the route carries the card number. */
 export function renewalRoute(data: OperationArgs): Route {

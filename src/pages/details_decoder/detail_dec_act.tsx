@@ -303,7 +303,9 @@ function ActionArea({ navigator, decoder, userProvider, startup, discounts, onFl
         <Tile
           icon={time}
           text={'Historique' + ' '}
-          onPress={() => void navigator.pushNamed('/history', card.numDec)}
+          onPress={() =>
+            void navigator.pushNamed('/history', { records: userProvider.history, cardNumber: card.numDec })
+          }
           testId="action-history"
         />
         <Tile
