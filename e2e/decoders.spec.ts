@@ -43,7 +43,7 @@ async function openDetails(page: Page, card: string, tab: '-1' | '0' | '1') {
   await openList(page);
   await shown(page, '/list_dec').getByTestId(`tab-${tab}`).click();
   await shown(page, '/list_dec').getByTestId(`list-card-${card}`).click();
-  await expect(shown(page, '/detail_decoder').getByTestId('detail-number')).toHaveText(card);
+  await expect(shown(page, '/details_decoder').getByTestId('detail-number')).toHaveText(card);
 }
 
 test.describe('subscriber search', () => {
@@ -132,7 +132,7 @@ test.describe('decoder list', () => {
     await expect(list.getByTestId('tab-list-1').locator('li')).toHaveCount(3);
 
     await list.getByTestId('list-card-75212345678901').click();
-    const details = shown(page, '/detail_decoder');
+    const details = shown(page, '/details_decoder');
     await expect(details.getByTestId('detail-number')).toHaveText('75212345678901');
     await expect(details).toContainText('SALON');
     await expect(details.getByTestId('discount-card')).toContainText('-10%');
@@ -154,7 +154,7 @@ test.describe('decoder edit', () => {
     await signedIn(page, MBARGA);
     await atHome(page);
     await openDetails(page, '75212345678901', '1');
-    await shown(page, '/detail_decoder').getByTestId('action-edit').click();
+    await shown(page, '/details_decoder').getByTestId('action-edit').click();
     const edit = shown(page, '/edit_decoder');
     await expect(edit.getByTestId('edit-card')).toHaveValue('75212345678901');
     await edit.getByTestId('edit-place').fill('Terrasse');
@@ -163,7 +163,7 @@ test.describe('decoder edit', () => {
     await shot(page, 'edit');
     await edit.getByTestId('edit-save').click();
     await expect(toast(page, 'Les informations de votre décodeur ont été mises à jour')).toBeVisible();
-    await expect(shown(page, '/detail_decoder')).toContainText('TERRASSE');
+    await expect(shown(page, '/details_decoder')).toContainText('TERRASSE');
     expect(await standin.requests('updateCard')).toEqual([
       expect.objectContaining({
         carte: '75212345678901',
@@ -176,7 +176,7 @@ test.describe('decoder edit', () => {
       }),
     ]);
 
-    await shown(page, '/detail_decoder').getByTestId('action-edit').click();
+    await shown(page, '/details_decoder').getByTestId('action-edit').click();
     await standin.next('updateCard', 'error', { message: 'Modification refusée' });
     await shown(page, '/edit_decoder').getByTestId('edit-owner').fill('Paul');
     await shown(page, '/edit_decoder').getByTestId('edit-save').click();
@@ -193,7 +193,7 @@ test.describe('decoder details actions', () => {
     await signedIn(page, MBARGA);
     await atHome(page);
     await openDetails(page, '75398765432109', '-1');
-    await shown(page, '/detail_decoder').getByTestId('action-delete').click();
+    await shown(page, '/details_decoder').getByTestId('action-delete').click();
     await expect(dialog(page)).toContainText('Êtes-vous sûr  de vouloir supprimer ce décodeur ?');
     await shot(page, 'delete');
     await page.getByTestId('deletion-yes').click();
@@ -211,19 +211,19 @@ test.describe('decoder details actions', () => {
     await signedIn(page, MBARGA);
     await atHome(page);
     await openDetails(page, '75398765432109', '-1');
-    await shown(page, '/detail_decoder').getByTestId('action-delete').click();
+    await shown(page, '/details_decoder').getByTestId('action-delete').click();
     await standin.next('desactivateCard', 'error', { message: 'Suppression impossible' });
     await page.getByTestId('deletion-yes').click();
     await expect(toast(page, 'Suppression impossible')).toBeVisible();
     await expect(page.getByTestId('deletion-dialog')).toBeVisible();
-    await expect(shown(page, '/detail_decoder')).toBeVisible();
+    await expect(shown(page, '/details_decoder')).toBeVisible();
   });
 
   test('fleet addition shows the removal button afterwards', async ({ page, standin }) => {
     await signedIn(page, DIOP);
     await withCode(page);
     await openDetails(page, '75366554433221', '-1');
-    const details = shown(page, '/detail_decoder');
+    const details = shown(page, '/details_decoder');
     await expect(details.getByTestId('action-fleet-add')).toHaveText('Ajouter flotte');
     await expect(details.getByTestId('action-delete')).toHaveCount(1);
     await details.getByTestId('action-fleet-add').click();
@@ -250,7 +250,7 @@ test.describe('decoder details actions', () => {
     await signedIn(page, MBARGA);
     await atHome(page);
     await openDetails(page, '75212345678901', '1');
-    await shown(page, '/detail_decoder').getByTestId('action-reactivation').click();
+    await shown(page, '/details_decoder').getByTestId('action-reactivation').click();
     const confirm = page.getByTestId('reactivation-dialog');
     await expect(confirm).toContainText('N° de carte: 75212345678901');
     await expect(confirm).toContainText('Veuillez vous rassurez que votre décodeur est bel et bien allumé');
@@ -260,16 +260,16 @@ test.describe('decoder details actions', () => {
     await expect(page.locator('[data-route]')).toHaveCount(1);
 
     await openDetailsFromList(page, '75212345678901', '1');
-    await shown(page, '/detail_decoder').getByTestId('action-reactivation').click();
+    await shown(page, '/details_decoder').getByTestId('action-reactivation').click();
     await page.getByTestId('reactivation-yes').click();
     await expect(toast(page, 'Une demande de réactivation est déjà en cours')).toBeVisible();
     await expect(page.getByTestId('reactivation-dialog')).toBeVisible();
-    await expect(top(page)).toHaveAttribute('data-route', '/detail_decoder');
+    await expect(top(page)).toHaveAttribute('data-route', '/details_decoder');
   });
 });
 
 async function openDetailsFromList(page: Page, card: string, tab: '-1' | '0' | '1') {
   await shown(page, '/list_dec').getByTestId(`tab-${tab}`).click();
   await shown(page, '/list_dec').getByTestId(`list-card-${card}`).click();
-  await expect(shown(page, '/detail_decoder').getByTestId('detail-number')).toHaveText(card);
+  await expect(shown(page, '/details_decoder').getByTestId('detail-number')).toHaveText(card);
 }

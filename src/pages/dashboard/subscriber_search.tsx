@@ -8,11 +8,12 @@ import type { Envelope } from '../../providers/api_operation';
 import { useRead } from '../../providers/holders';
 import { searchResults } from '../../providers/user_decoders';
 import { UserProvider } from '../../providers/user_provider';
+import { _customAlert } from '../../widgets/add_decoder_dialogs';
 import { AlertDialog, useCloseDialog } from '../../widgets/alert_dialog';
 import { FormsField } from '../../widgets/form_field';
 import { DropDownField } from '../../widgets/operation_form/drop_down_field';
 import { withProgress } from '../../widgets/progress_dialog';
-import { _customAlert } from './add_decoder';
+import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
 import type { ScreenContext } from './screen_context';
 import styles from './subscriber_search.module.css';
 
@@ -94,7 +95,7 @@ function SearchDialog({ ctx }: { ctx: ScreenContext }) {
     } else if (outcome.kind === 'refused') {
       if (outcome.message !== null) ToastHelper.showToast(outcome.message, ToastColors.red);
       close();
-      await _customAlert(ctx);
+      await _customAlert(ctx.navigator, DASHBOARD_DIALOGS);
     }
   };
 

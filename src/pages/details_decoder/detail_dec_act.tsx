@@ -18,6 +18,7 @@ import { textForm } from '../../models/json_read';
 import { PubType, type Pub } from '../../models/pub_model';
 import type { Discount } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
+import type { DecoderStatus } from '../../navigation/route_names';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
@@ -38,7 +39,6 @@ import {
   reactivationPlace,
   removalBody,
   shownDiscounts,
-  type DetailStatus,
 } from './detail_rules';
 import styles from './details_decoder.module.css';
 
@@ -52,7 +52,7 @@ export const PROMPT_EXTRA_MS = 100;
 
 const DIALOGS = { addFormTitle: '', testIdPrefix: 'details-' };
 
-const statusColour = (status: DetailStatus) =>
+const statusColour = (status: DecoderStatus) =>
   status === 1 ? greenColor : status === -1 ? redColor : orangeColor;
 
 /** The operation screens' map for this decoder. */
@@ -75,7 +75,7 @@ export function DetailDecoderActif({
   discounts: given,
 }: {
   decoder: Decoder;
-  status: DetailStatus;
+  status: DecoderStatus;
   discounts: Discount[];
 }) {
   const navigator = useNavigator();
@@ -129,7 +129,7 @@ export function DetailDecoderActif({
 /** The decoder card, then its discount cards. */
 export function cardDec(
   decoder: Decoder,
-  status: DetailStatus,
+  status: DecoderStatus,
   provider: UserProvider,
   discounts: readonly Discount[],
 ): ReactNode {
@@ -390,7 +390,7 @@ function Tile({
 
 /** After an accepted deletion or reactivation only the decoder list is left: nothing lies below it. */
 function toDecoderList(navigator: Navigator): void {
-  void navigator.clearAndPush(navigator.routeNamed('/list_dec'));
+  void navigator.clearAndPushNamed('/list_dec');
 }
 
 function _reactivateImgAlert(navigator: Navigator, decoder: Decoder, provider: UserProvider): void {

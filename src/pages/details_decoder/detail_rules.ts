@@ -3,16 +3,6 @@ import { textForm } from '../../models/json_read';
 import type { Discount } from '../../models/renewal_data_model';
 import type { User } from '../../models/user_model';
 
-/** The decoder's subscription state as the screen was opened with it: 1 active, 0 pending, -1 expired. */
-export type DetailStatus = 1 | 0 | -1;
-
-/** What the details screen is opened with. */
-export interface DetailArgs {
-  decoder: Decoder;
-  status: DetailStatus;
-  discounts: Discount[];
-}
-
 /**
  * The fresh record of the decoder shown: the first expired or active
  * decoder with the same card number. Pending decoders are not looked at;

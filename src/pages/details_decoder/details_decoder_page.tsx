@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Decoder } from '../../models/decoder_model';
 import type { Discount } from '../../models/renewal_data_model';
+import type { DecoderStatus } from '../../navigation/route_names';
 import { BasePage } from '../base/base_page';
 import { DetailDecoderActif } from './detail_dec_act';
-import type { DetailStatus } from './detail_rules';
 import styles from './details_decoder.module.css';
 
 /** "Mon décodeur": one decoder with its discounts and what can be done with it. */
@@ -13,7 +13,7 @@ export function DetailDecoder({
   discounts,
 }: {
   decoder: Decoder;
-  status: DetailStatus;
+  status: DecoderStatus;
   discounts: Discount[];
 }) {
   return (
@@ -24,7 +24,7 @@ export function DetailDecoder({
 }
 
 /** The body for a decoder, in a scrolling view that fills the page. */
-export function selectClass(decoder: Decoder, status: DetailStatus, discounts: Discount[]): ReactNode {
+export function selectClass(decoder: Decoder, status: DecoderStatus, discounts: Discount[]): ReactNode {
   return (
     <div className={styles.scroll}>
       <DetailDecoderActif decoder={decoder} status={status} discounts={discounts} />

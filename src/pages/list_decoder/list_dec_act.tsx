@@ -55,7 +55,7 @@ export function DecoderActif({ kind }: { kind: TabKind }) {
   const open = async (decoder: Decoder) => {
     const answer = await userProvider.getDiscount(String(decoder.id), 'all');
     const discounts: Discount[] = Array.isArray(answer) ? answer : [];
-    await navigator.pushNamed('/detail_decoder', { decoder, status: kind, discounts });
+    await navigator.pushNamed('/details_decoder', { decoder, status: kind, discounts });
   };
 
   if (list === null) {
