@@ -263,6 +263,8 @@ export async function searchAbonne(
     decodeData: false,
     noReplyToast: SEARCH_FAILED,
   });
+  // A reply that cannot be read (cut short, no message) is told like no reply, never kept silent.
+  if (result.kind === 'invalid') ToastHelper.showToast(SEARCH_FAILED, ToastColors.red);
   return result.kind === 'ok' ? result.envelope : 0;
 }
 
