@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { ToastColors } from '../../const/color';
 import type { RequestBody } from '../../helpers/network_request';
 import { ToastHelper } from '../../helpers/toast_helper';
@@ -87,8 +87,15 @@ function SearchDialog({ ctx }: { ctx: ScreenContext }) {
   const [value, setValue] = useState('');
   const [optionError, setOptionError] = useState<string | undefined>(undefined);
 
+  // The keyboard stays on the value under the progress dialog: one search at a time.
+  const searching = useRef(false);
+
   const search = async (body: RequestBody) => {
-    const outcome = searchOutcome(await showProgressChearch(ctx.navigator, body, userProvider));
+    if (searching.current) return;
+    searching.current = true;
+    const reply = await showProgressChearch(ctx.navigator, body, userProvider);
+    searching.current = false;
+    const outcome = searchOutcome(reply);
     if (outcome.kind === 'found') {
       close();
       await ctx.navigator.pushNamed('/decoder_filter', outcome.results);
