@@ -65,11 +65,13 @@ describe('the phone geolocation', () => {
     expect(plugin.getCurrentPosition).not.toHaveBeenCalled();
   });
 
-  it('a location service left off is said so; a granted one gives the fix', async () => {
+  it('a location service left off is offered to be switched on; kept off, it is said so', async () => {
     plugin.checkPermissions.mockRejectedValueOnce(coded('OS-PLUG-GLOC-0007'));
+    plugin.getCurrentPosition.mockRejectedValueOnce(coded('OS-PLUG-GLOC-0009'));
     await expect(new NativeGeolocation().getCurrentPosition()).rejects.toMatchObject({
       kind: 'serviceDisabled',
     });
+    expect(plugin.getCurrentPosition).toHaveBeenCalledTimes(1);
     plugin.checkPermissions.mockResolvedValue({ location: 'granted' });
     plugin.getCurrentPosition.mockResolvedValue({ coords: { latitude: 4.1, longitude: 9.7 } });
     await expect(new NativeGeolocation().getCurrentPosition()).resolves.toEqual({ lat: 4.1, lng: 9.7 });

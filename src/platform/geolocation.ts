@@ -75,7 +75,7 @@ function pluginFailure(error: unknown): GeolocationError {
  * On a phone: the geolocation plugin. A permission not decided yet is asked
  * for; one refused for good is not asked again (the system would not show
  * its prompt). Asking for the fix makes Android offer to switch the location
- * service on.
+ * service on; left off, the attempt ends as "serviceDisabled".
  */
 export class NativeGeolocation implements Geolocation {
   private plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
@@ -83,7 +83,14 @@ export class NativeGeolocation implements Geolocation {
   async getCurrentPosition(): Promise<Position> {
     const plugin = await this.plugin;
     try {
-      let status = (await plugin.checkPermissions()).location;
+      let status = await plugin.checkPermissions().then(
+        (permissions) => permissions.location,
+        (error: unknown) => {
+          // With the service off the permission cannot be read; asking for the fix offers to switch it on.
+          if (pluginFailure(error).kind === 'serviceDisabled') return 'unknown' as const;
+          throw error;
+        },
+      );
       if (status === 'prompt' || status === 'prompt-with-rationale') {
         status = (await plugin.requestPermissions({ permissions: ['location'] })).location;
       }
