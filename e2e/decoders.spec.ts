@@ -60,6 +60,7 @@ test.describe('subscriber search', () => {
     await expect(search).toContainText('selectionner une option de recherche');
     expect(await standin.requests('detailContrat')).toHaveLength(0);
 
+    await shot(page, 'search');
     await search.getByLabel('Option').selectOption({ label: 'N° de téléphone' });
     await search.getByTestId('search-value').fill('');
     await search.getByTestId('search-value').pressSequentially('699123456');
