@@ -10,7 +10,7 @@ import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { deviseText, isZeroAmount } from '../../widgets/operation_form/amounts';
 import { buildDropDown } from '../../widgets/operation_form/decoder_field';
-import { getListDiscount } from '../../widgets/operation_form/discount_cards';
+import { DiscountList } from '../../widgets/operation_form/discount_cards';
 import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
 import type { OperationData } from '../../widgets/operation_form/operation_data';
 import { isUnique } from '../../widgets/operation_form/operation_data';
@@ -139,7 +139,9 @@ export function RenewalForm({ data }: { data: OperationData }) {
           onChange={(text) => state.setReferral(text)}
         />
       </div>
-      {!isZeroAmount(state.amount) && state.discounts.length > 0 && getListDiscount(state.discounts, devise)}
+      {!isZeroAmount(state.amount) && state.discounts.length > 0 && (
+        <DiscountList discounts={state.discounts} devise={devise} />
+      )}
       {startup.promoSpecial === '1' ? (
         <>
           <div className={styles.renewalTabs} role="tablist">

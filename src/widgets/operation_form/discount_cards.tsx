@@ -28,7 +28,13 @@ export function DiscountWidget({ discount, devise }: { discount: Discount; devis
 }
 
 /** `getListDiscount`: the cards of the current decoder's discounts, in the order received, then a gap. */
-export function getListDiscount(discounts: readonly Discount[], devise: JsonScalar | undefined) {
+export function DiscountList({
+  discounts,
+  devise,
+}: {
+  discounts: readonly Discount[];
+  devise: JsonScalar | undefined;
+}) {
   return (
     <div className={styles.operationDiscounts} data-testid="discount-cards">
       {discounts.map((discount, index) => (
