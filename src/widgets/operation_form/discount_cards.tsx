@@ -4,7 +4,7 @@ import { discountLines } from './discount_lines';
 import { classNames } from '../../helpers/class_names';
 import styles from './operation_form.module.css';
 
-/** `_row`: a label and its value on one line; the value is black unless marked red. */
+/** A label and its value on one line; the value is black unless marked red. */
 export function Row({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
   return (
     <div className={styles.operationFormRow}>
@@ -16,7 +16,7 @@ export function Row({ label, value, red = false }: { label: string; value: strin
   );
 }
 
-/** `_discountWidget`: one discount of the subscription. */
+/** One discount of the subscription. */
 export function DiscountWidget({ discount, devise }: { discount: Discount; devise: JsonScalar | undefined }) {
   return (
     <div className={styles.operationDiscountCard} data-testid="discount-card">
@@ -27,7 +27,7 @@ export function DiscountWidget({ discount, devise }: { discount: Discount; devis
   );
 }
 
-/** `getListDiscount`: the cards of the current decoder's discounts, in the order received, then a gap. */
+/** The cards of the current decoder's discounts, in the order received, then a gap. */
 export function DiscountList({
   discounts,
   devise,
