@@ -126,6 +126,10 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     ({ records }) => ({ records }),
     ({ cardNumber }) => ({ args: cardNumber }),
   ),
+  '/pdf_view': screen(
+    () => import('./widgets/history/pdf_views').then((m) => m.PdfView),
+    (url) => ({ url }),
+  ),
 
   '/about': placeholder('À propos'),
   '/notifications': placeholder('Notification'),

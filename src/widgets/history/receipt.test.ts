@@ -29,7 +29,7 @@ describe('openReceipt', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     toastQueue.clear();
-    navigator = new Navigator();
+    navigator = new Navigator({ '/pdf_view': (url) => ({ build: () => null, args: url }) });
     navigator.setRoot({ name: 'history', build: () => null });
     saved = [];
     const fake: Downloads = {
@@ -44,7 +44,10 @@ describe('openReceipt', () => {
   });
 
   const server = (reply: unknown) => ({ getFacture: vi.fn(() => Promise.resolve(reply)) });
-  const pages = () => navigator.entries.map((e) => (e.isDialog ? 'dialog' : (e.route.name ?? 'viewer')));
+  const pages = () =>
+    navigator.entries.map((e) =>
+      e.isDialog ? 'dialog' : e.route.name === '/pdf_view' ? 'viewer' : e.route.name,
+    );
 
   it("opens the viewer on the address and keeps the PDF under the path's file name", async () => {
     vi.mocked(getFile).mockResolvedValue(PDF);
@@ -52,6 +55,7 @@ describe('openReceipt', () => {
     await openReceipt(navigator, facture, 'factures/RECU-874521.pdf');
     expect(facture.getFacture).toHaveBeenCalledWith({ fichier: 'factures/RECU-874521.pdf' });
     expect(pages()).toEqual(['history', 'viewer']);
+    expect(navigator.entries.at(-1)?.route.args).toBe('http://127.0.0.1:8787/factures/RECU-874521.pdf');
     expect(getFile).toHaveBeenCalledWith('http://127.0.0.1:8787/factures/RECU-874521.pdf');
     expect(saved.map(([name]) => name)).toEqual(['RECU-874521.pdf']);
     expect(await saved[0]?.[1].text()).toBe('%PDF-1.4\n...');

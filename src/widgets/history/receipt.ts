@@ -6,7 +6,6 @@ import { trace } from '../../helpers/trace';
 import type { Navigator } from '../../navigation/navigator';
 import { downloads, safeFileName } from '../../platform/downloads';
 import { withProgress } from '../progress_dialog';
-import { PdfView } from './pdf_views';
 
 /**
  * The file name of a receipt: the text between the first and the second "/"
@@ -59,7 +58,7 @@ export async function openReceipt(navigator: Navigator, server: ReceiptServer, p
   }
   const name = receiptFileName(path);
   if (name === undefined) return;
-  void navigator.push({ build: () => <PdfView url={address} /> });
+  void navigator.pushNamed('/pdf_view', address);
   if (name === null) return;
   const file = await getFile(address);
   if (file === null || !(await isPdf(file))) {
