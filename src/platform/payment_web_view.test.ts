@@ -8,10 +8,9 @@ import {
   nativeBridgeScript,
   NativePaymentWebView,
   navigationDecision,
-  type InAppBrowserOptions,
-  type InAppBrowserPlugin,
   type PaymentViewListener,
 } from './payment_web_view';
+import { FakeInAppBrowser } from '../../test/doubles/platform';
 import { setUrlLauncher, type UrlLauncher } from './url_launcher';
 
 const PORTAL = 'http://127.0.0.1:8787';
@@ -148,26 +147,12 @@ describe('on a phone: the in-app browser', () => {
   const NONCE = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 
   function fakeBrowser() {
-    const handlers = new Map<string, (event: unknown) => void>();
-    const scripts: string[] = [];
-    const openWebView = vi.fn((_options: InAppBrowserOptions) => Promise.resolve());
-    const close = vi.fn(() => Promise.resolve());
-    const browser: InAppBrowserPlugin = {
-      openWebView,
-      executeScript: ({ code }) => (scripts.push(code), Promise.resolve()),
-      reload: () => Promise.resolve(),
-      close,
-      addListener: (name, handler) => {
-        handlers.set(name, handler);
-        return Promise.resolve({ remove: () => Promise.resolve(void handlers.delete(name)) });
-      },
-    };
-    const emit = (name: string, event?: unknown) => handlers.get(name)?.(event);
+    const browser = new FakeInAppBrowser();
     const session = new NativePaymentWebView(
       () => browser,
       () => NONCE,
     ).open(TICKET_PAGE, document.body, listener);
-    return { openWebView, close, emit, scripts, session };
+    return { browser, emit: (name: string, event?: unknown) => browser.emit(name, event), session };
   }
   const success = { handler: 'handlerFooWithArgs', args: ['success'] };
   const signed = (detail: object, nonce = NONCE) => ({ detail: { ...detail, nonce } });
@@ -176,9 +161,9 @@ describe('on a phone: the in-app browser', () => {
   };
 
   it('opens the ticket page with the deep links of the plugin itself turned off', () => {
-    const { openWebView } = fakeBrowser();
-    expect(openWebView).toHaveBeenCalledTimes(1);
-    expect(openWebView.mock.calls[0]?.[0]).toMatchObject({
+    const { browser } = fakeBrowser();
+    expect(browser.opened).toHaveLength(1);
+    expect(browser.opened[0]).toMatchObject({
       url: TICKET_PAGE,
       preventDeeplink: true,
       authorizedAppLinks: [],
@@ -187,12 +172,12 @@ describe('on a phone: the in-app browser', () => {
   });
 
   it("puts the bridge with this session's secret into the portal's pages only", () => {
-    const { emit, scripts } = fakeBrowser();
+    const { browser, emit } = fakeBrowser();
     emit('browserPageLoaded');
     emit('urlChangeEvent', { url: 'https://bank.example/3ds' });
     emit('browserPageLoaded');
-    expect(scripts).toEqual([nativeBridgeScript(NONCE, PORTAL)]);
-    expect(scripts[0]).toContain(JSON.stringify(NONCE));
+    expect(browser.scripts).toEqual([nativeBridgeScript(NONCE, PORTAL)]);
+    expect(browser.scripts[0]).toContain(JSON.stringify(NONCE));
   });
 
   it("takes a call only with the session's secret and while the browser shows the portal", () => {
@@ -240,7 +225,7 @@ describe('on a phone: the in-app browser', () => {
     const second = fakeBrowser();
     second.session.close();
     second.session.close();
-    expect(second.close).toHaveBeenCalledTimes(1);
+    expect(second.browser.closes).toBe(1);
     second.emit('closeEvent', {});
     expect(closed).toBe(1);
   });
