@@ -265,7 +265,8 @@ describe("the bridge script in the portal's main frame", () => {
   it('passes links of other schemes to the app instead of following them; web links are left alone', () => {
     const { page, posted, opened } = runIn(PORTAL);
     document.body.innerHTML =
-      '<a id="tel" href="tel:+237233420000"><span>Appeler</span></a><a id="web" href="https://pay.example/">Web</a>';
+      '<a id="tel" href="tel:+237233420000"><span>Appeler</span></a><a id="web" href="https://pay.example/">Web</a>' +
+      '<a id="script" href="javascript:void(0)"><span>Payer</span></a>';
     // What the bridge decided, seen before the test stops jsdom from following the link.
     const prevented: boolean[] = [];
     document.body.addEventListener('click', (event) => {
@@ -280,6 +281,8 @@ describe("the bridge script in the portal's main frame", () => {
     };
     expect(click('tel')).toBe(true);
     expect(click('web')).toBe(false);
+    // The portal's own script links keep working: the browser runs them in the page, nothing leaves it.
+    expect(click('script')).toBe(false);
     (page['open'] as (url: string) => unknown)('orangemoney://pay?ref=1');
     (page['open'] as (url: string) => unknown)('https://bank.example/3ds');
     expect(posted).toEqual([

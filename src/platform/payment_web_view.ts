@@ -300,8 +300,10 @@ export function nativeBridgeScript(nonce: string, origin: string): string {
       }
     })
   });
+  // The page's own kinds of links (web pages, its scripts, its blobs) stay the page's business.
   var external = function (href) {
-    return typeof href === 'string' && !/^(https?|about):/i.test(href) && /^[a-z][a-z0-9+.-]*:/i.test(href);
+    return typeof href === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(href) &&
+      !/^(https?|about|javascript|data|blob):/i.test(href);
   };
   document.addEventListener('click', function (event) {
     var target = event.target;
