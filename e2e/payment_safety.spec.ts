@@ -11,6 +11,10 @@ const shownPage = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const portal = (page: Page) => page.frameLocator('iframe.payment-web-view-frame');
 const resultPage = (page: Page) => page.getByTestId('success-page');
+// Screenshots for a person to look at, with SHOTS=1 (kept out of git).
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `.shots/payment_safety/${name}.png` });
+};
 
 interface Violation {
   directive: string;
@@ -69,6 +73,8 @@ test.describe('leaving the portal without its report', () => {
     await expect(resultPage(page)).toHaveAttribute('data-status', 'paid');
     expect(await standin.requests('getPaymentStatus')).toHaveLength(1);
     await expect(toast(page, NOT_PAID)).toHaveCount(0);
+    await page.clock.runFor(1_500);
+    await shot(page, 'left-unreported-paid');
     // It ends as after the portal's report: the history over a new dashboard.
     await page.clock.runFor(5_000);
     await expect(shownPage(page).getByText('Historique').first()).toBeVisible();
@@ -118,5 +124,6 @@ test.describe('the portal frame', () => {
     await expect.poll(async () => (await violations(page)).map((v) => v.directive)).toContain('frame-src');
     expect(page.frames().some((f) => f.url().startsWith('data:'))).toBe(false);
     await expect(portal(page).getByText('Faux portail')).toHaveCount(0);
+    await shot(page, 'data-page-refused');
   });
 });
