@@ -31,6 +31,8 @@ describe('url launcher', () => {
     ['file:///sdcard/x', null],
     ['data:text/html,x', null],
     ['content://com.android.contacts/1', null],
+    ['intent://pay#Intent;scheme=orangemoney;package=com.example.pay;end', null],
+    ['android-app://com.example.pay/https/pay', null],
   ])('an application link asked for by the payment page: %j opens as %j', (url, href) => {
     expect(launchableUrl(url, { appLinks: true })).toBe(href);
   });

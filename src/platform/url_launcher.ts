@@ -34,8 +34,13 @@ export const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set([
   'mailto:',
 ]);
 
-/** Never handed to the system, whoever asks: they run code, read files or reach the app's own content. */
+/**
+ * Never handed to the system, whoever asks: they run code, read files,
+ * reach the app's own content, or start any component of any application.
+ */
 const NEVER_LAUNCHED: ReadonlySet<string> = new Set([
+  'intent:',
+  'android-app:',
   'javascript:',
   'vbscript:',
   'file:',

@@ -8,6 +8,7 @@ import {
   type GeolocationFailure,
   type Position,
 } from '../../src/platform/geolocation';
+import type { InAppBrowserOptions, InAppBrowserPlugin } from '../../src/platform/payment_web_view';
 import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
@@ -117,4 +118,39 @@ export function installPlatformDoubles() {
   setProbe({ lookup: () => Promise.resolve(net.serverFound) });
   setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
   return { prefs, transport, crash, back, net, geo };
+}
+
+/**
+ * The phone's in-app browser plugin as the payment page drives it: records
+ * the options it was opened with and the scripts run in its main frame, and
+ * lets a test deliver the plugin's events (a page loaded, a message from a
+ * frame, the close button).
+ */
+export class FakeInAppBrowser implements InAppBrowserPlugin {
+  opened: InAppBrowserOptions[] = [];
+  scripts: string[] = [];
+  closes = 0;
+  private handlers = new Map<string, (event: unknown) => void>();
+  openWebView(options: InAppBrowserOptions) {
+    this.opened.push(options);
+    return Promise.resolve();
+  }
+  executeScript({ code }: { code: string }) {
+    this.scripts.push(code);
+    return Promise.resolve();
+  }
+  reload() {
+    return Promise.resolve();
+  }
+  close() {
+    this.closes++;
+    return Promise.resolve();
+  }
+  addListener(name: string, handler: (event: unknown) => void) {
+    this.handlers.set(name, handler);
+    return Promise.resolve({ remove: () => Promise.resolve(void this.handlers.delete(name)) });
+  }
+  emit(name: string, event?: unknown) {
+    this.handlers.get(name)?.(event);
+  }
 }

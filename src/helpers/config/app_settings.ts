@@ -33,6 +33,13 @@ export const AppSettings = {
   get flagImagesUrl(): string {
     return envValue('FLAG_IMAGES_URL') || 'https://flagcdn.com/';
   },
+  /**
+   * The schemes of the payment applications the portal hands a payment to
+   * (a mobile-money application's own links), comma-separated, without ":".
+   */
+  get paymentAppSchemes(): string {
+    return envValue('PAYMENT_APP_SCHEMES') ?? '';
+  },
   get mapTilesUrl(): string {
     return envValue('MAP_TILES_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   },
