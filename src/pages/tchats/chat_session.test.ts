@@ -109,7 +109,7 @@ describe('ChatSession', () => {
     await session.send('1');
     await session.send('1');
     expect(bot()[0]).toBe(callBackEnd('233 42 00 00'));
-    expect(bot()[0].endsWith('. Merci de patienter ')).toBe(true);
+    expect(bot()[0]?.endsWith('. Merci de patienter ')).toBe(true);
   });
 
   it('escapes what the user types and shows the time of sending', async () => {
