@@ -34,7 +34,7 @@ import { menuSplashColor, ToastColors } from '../const/color';
 import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
 import type { Navigator, Route } from '../navigation/navigator';
-import { useRootNavigator } from '../navigation/navigator_view';
+import { useNavigator } from '../navigation/navigator_view';
 import { assistanceRoute, programmeTvRoute, promotionRoute } from '../pages/dashboard/later_screens';
 import { aboutRoute } from './appbar_widget';
 import { editProfilRoute } from '../pages/edit_profil/edit_profil_page';
@@ -80,7 +80,8 @@ export function openNavDrawer(navigator: Navigator): Promise<unknown> {
 
 /** The opener of the menu, for a screen's title bar or any other control. */
 export function useNavDrawer(): NavDrawerControl {
-  const navigator = useRootNavigator();
+  // On the nearest stack: the promotions' menu acts on their own stack.
+  const navigator = useNavigator();
   return { open: () => void openNavDrawer(navigator) };
 }
 
@@ -104,7 +105,7 @@ const DASHBOARD = '/dashboard';
 
 /** The menu's panel, as its stack entry builds it. */
 export function NavDrawer() {
-  const navigator = useRootNavigator();
+  const navigator = useNavigator();
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
   const { user } = userProvider;
