@@ -22,7 +22,10 @@ async function openAssistance(page: Page) {
 }
 
 test.describe('information and help', () => {
-  test('the bell clears its count, lists the notifications and marks them seen', async ({ page, standin }) => {
+  test('the bell clears its count, lists the notifications and marks them seen', async ({
+    page,
+    standin,
+  }) => {
     await signedIn(page);
     const bell = home(page).getByTestId('notification-bell');
     await expect(bell.getByTestId('notification-badge')).toHaveText('2');
@@ -130,7 +133,9 @@ test.describe('information and help', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(1)).toContainText('222 31 09 87/655 31 09 87');
     await shownPage(page).getByTestId('search-field').fill('zz');
-    await expect(shownPage(page).getByTestId('shops-empty')).toContainText('Aucune boutique VENTORA+ disponible');
+    await expect(shownPage(page).getByTestId('shops-empty')).toContainText(
+      'Aucune boutique VENTORA+ disponible',
+    );
     await shownPage(page).getByTestId('search-field').fill('mvan');
     await expect(rows).toHaveCount(1);
 

@@ -22,7 +22,9 @@ describe('display dates', () => {
   });
 
   it('writes a promotion period with French month names', () => {
-    expect(validityText(new Date(2023, 2, 1), new Date(2023, 2, 31, 23, 59))).toBe('Du 1 mars 2023 Au 31 mars 2023');
+    expect(validityText(new Date(2023, 2, 1), new Date(2023, 2, 31, 23, 59))).toBe(
+      'Du 1 mars 2023 Au 31 mars 2023',
+    );
     expect(validityText(new Date(2023, 11, 15), new Date(2024, 1, 2))).toBe(
       'Du 15 décembre 2023 Au 2 février 2024',
     );

@@ -1,4 +1,5 @@
 import { Navigator, type Route } from './navigator';
+import type { RouteArgList, RouteName } from './route_names';
 
 /**
  * The stack of a screen that holds its own navigation (the promotions). Its
@@ -11,16 +12,20 @@ export class NestedStack extends Navigator {
     super({}, () => parent.back());
   }
 
-  override routeNamed(name: string, args?: unknown): Route {
-    return this.parent.routeNamed(name, args);
+  override routeNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): Route {
+    return this.parent.routeNamed(name, ...args);
   }
 
-  override returnToAndPush<R = unknown>(name: string, route: Route): Promise<R | undefined> {
+  override prefetch(...names: RouteName[]): Promise<unknown> {
+    return this.parent.prefetch(...names);
+  }
+
+  override returnToAndPush<R = unknown>(name: RouteName, route: Route): Promise<R | undefined> {
     if (!this.popUntilNamed(name)) this.popToFirst();
     return this.push<R>(route);
   }
 
-  override returnTo(name: string): void {
+  override returnTo(name: RouteName): void {
     if (!this.popUntilNamed(name)) this.popToFirst();
   }
 

@@ -19,7 +19,9 @@ describe('announcementMedia', () => {
   });
 
   it('builds the frame address only from a video id, encoded, on the fixed origin', () => {
-    expect(videoEmbedUrl('Pq3rSt9UvWx')).toBe('https://www.youtube-nocookie.com/embed/Pq3rSt9UvWx?autoplay=0&rel=0');
+    expect(videoEmbedUrl('Pq3rSt9UvWx')).toBe(
+      'https://www.youtube-nocookie.com/embed/Pq3rSt9UvWx?autoplay=0&rel=0',
+    );
     expect(videoEmbedUrl('../../evil?')).toBeNull();
     expect(videoEmbedUrl('"><script>x')).toBeNull();
   });

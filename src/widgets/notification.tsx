@@ -7,7 +7,7 @@ import { Notifs } from '../models/notifications';
 import type { Navigator } from '../navigation/navigator';
 import { useCloseDialog } from './alert_dialog';
 import { callApi } from '../providers/api_operation';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../helpers/change_notifier';
 import { useRead } from '../providers/holders';
 import { UserProvider } from '../providers/user_provider';
 import { listOf } from '../providers/user_reads';
@@ -21,12 +21,7 @@ import styles from './notification.module.css';
 export class ZelvoNotification extends ChangeNotifier {
   /** Opens the panel; completes when it has closed. */
   async showNotifs(navigator: Navigator): Promise<void> {
-    await navigator.showDialog({
-      name: 'notifications',
-      build: () => <NotificationPanel panel={this} />,
-      dismissible: true,
-      barrierDismissible: false,
-    });
+    await navigator.pushNamed('/notifications');
   }
 
   /**
@@ -56,7 +51,8 @@ export class ZelvoNotification extends ChangeNotifier {
 }
 
 /** The panel's page: a title bar with its close button, then the list of the load it started. */
-function NotificationPanel({ panel }: { panel: ZelvoNotification }) {
+export function NotificationPanel() {
+  const [panel] = useState(() => new ZelvoNotification());
   const userProvider = useRead(UserProvider);
   const closePanel = useCloseDialog();
   const [state, setState] = useState<{ phase: 'loading' } | { phase: 'done'; list: Notifs[] | null }>({

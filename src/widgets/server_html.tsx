@@ -92,6 +92,11 @@ export function ServerHtml({ html, className, inlineParagraphs = false, testId }
     .join(' ');
   return (
     // The container only forwards taps on the links inside it, which stay keyboard-reachable.
-    <div className={classes} onClick={onClick} data-testid={testId} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div
+      className={classes}
+      onClick={onClick}
+      data-testid={testId}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

@@ -37,7 +37,11 @@ function AssistanceBody() {
       <div className={styles.chatCard}>
         <div className={styles.chatText}>
           <p>Chatter avec un expert ZELVO V+</p>
-          <button type="button" className={styles.chatButton} onClick={() => void navigator.pushNamed('/tchat')}>
+          <button
+            type="button"
+            className={styles.chatButton}
+            onClick={() => void navigator.pushNamed('/tchat')}
+          >
             DISCUSSION INSTANTANÉE
           </button>
         </div>

@@ -61,7 +61,12 @@ function NosContact() {
       <ContactButton label="Whatsapp" icon={logoWhatsapp} color={whatsAppColor} onTap={whatsapp} />
       <ContactButton label="Email" icon={mail} color={redColor} onTap={email} />
       <ContactButton label="Facebook" icon={logoFacebook} color={facebookColor} onTap={facebook} />
-      <ContactButton label="Localisation" icon={location} color={blackColor} onTap={() => void localisation()} />
+      <ContactButton
+        label="Localisation"
+        icon={location}
+        color={blackColor}
+        onTap={() => void localisation()}
+      />
     </div>
   );
 }
@@ -78,12 +83,7 @@ function ContactButton({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ borderColor: color }}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.button} style={{ borderColor: color }} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" style={{ color }} />
       <span>{label}</span>
     </button>

@@ -19,8 +19,10 @@ function recordingSheet(withFiles = true) {
   const calls: unknown[][] = [];
   const sheet: ShareSheet = {
     shareText: (...args) => (calls.push(['text', ...args]), Promise.resolve('shared')),
-    ...(withFiles ? { shareFile: (...args) => (calls.push(['file', ...args]), Promise.resolve('shared')) } : {}),
-  } as ShareSheet;
+    ...(withFiles
+      ? { shareFile: (...args) => (calls.push(['file', ...args]), Promise.resolve('shared')) }
+      : {}),
+  };
   setShareSheet(sheet);
   return calls;
 }
@@ -41,7 +43,9 @@ describe('programme share and reminder', () => {
     const text =
       '<p>En direct</p> À partir de 12 mars 2026 à 20h30 GMT Lien play store: https://play.example Lien app store: https://apps.example';
     expect(programmeShareText(picture, links.playstoreUrl, links.appstoreUrl)).toBe(text);
-    expect(programmeShareText(video, links.playstoreUrl, links.appstoreUrl)).toBe(`https://youtu.be/Pq3rSt9UvWx ${text}`);
+    expect(programmeShareText(video, links.playstoreUrl, links.appstoreUrl)).toBe(
+      `https://youtu.be/Pq3rSt9UvWx ${text}`,
+    );
   });
 
   it('shares a picture with its file, without it as text alone, a video as text, nothing without store links', async () => {

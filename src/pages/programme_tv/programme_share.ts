@@ -74,14 +74,22 @@ export async function shareProgramme(
     pub.media_type === '1' && file !== null && sheet.shareFile
       ? await sheet.shareFile(file, text, title)
       : await sheet.shareText(text, title);
-  if (outcome === 'copied') ToastHelper.showToast('Programme copié dans le presse-papiers', ToastColors.green);
+  if (outcome === 'copied')
+    ToastHelper.showToast('Programme copié dans le presse-papiers', ToastColors.green);
 }
 
 /** A reminder at the broadcast instant (start and end alike), not all-day; null without a readable date. */
 export function programmeEvent(pub: Pub): CalendarEvent | null {
   const at = parseLocalDateTime(pub.program_date);
   if (at === null) return null;
-  return { title: pub.titre ?? '', description: pub.resume ?? '', location: '', start: at, end: at, allDay: false };
+  return {
+    title: pub.titre ?? '',
+    description: pub.resume ?? '',
+    location: '',
+    start: at,
+    end: at,
+    allDay: false,
+  };
 }
 
 export async function remindProgramme(pub: Pub): Promise<void> {

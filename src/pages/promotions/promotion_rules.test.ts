@@ -28,13 +28,19 @@ describe('promotions', () => {
   it('keeps each category to its own type, never the TV programme', () => {
     const pubs = [promo, new Pub({ type: '2' }), new Pub({ type: '7' }), new Pub({ type: '4', id: 'b' })];
     expect(promotionsOf(pubs, 4).map((p) => p.id)).toEqual(['302', 'b']);
-    expect(PROMOTION_TABS.flatMap((t) => promotionsOf(pubs, t.category)).some((p) => p.type === '2')).toBe(false);
+    expect(PROMOTION_TABS.flatMap((t) => promotionsOf(pubs, t.category)).some((p) => p.type === '2')).toBe(
+      false,
+    );
   });
 
   it('writes the period in French and reminds all day up to the last day included', () => {
     expect(promotionValidity(promo)).toBe('Du 1 mars 2026 Au 31 mars 2026');
     const event = buildEvent(promo);
-    expect(event).toMatchObject({ allDay: true, title: 'RÉABONNEMENT', description: '<p>Un mois offert</p>' });
+    expect(event).toMatchObject({
+      allDay: true,
+      title: 'RÉABONNEMENT',
+      description: '<p>Un mois offert</p>',
+    });
     expect(icsText(event!, 'u')).toContain('DTEND;VALUE=DATE:20260401');
     expect(buildEvent(new Pub({ ...promo, date_exp: null }))).toBeNull();
   });

@@ -65,10 +65,15 @@ export function chosenProposition(n: number, list: readonly Tchat[]): Tchat | nu
  * The path that records one step, or null when a value is not a whole number
  * (nothing else may reach the path) or there is no user to record it for.
  */
-export function saveMessagePath(userId: string | null | undefined, values: readonly [string, string, string]): string | null {
+export function saveMessagePath(
+  userId: string | null | undefined,
+  values: readonly [string, string, string],
+): string | null {
   if (userId === null || userId === undefined || userId.trim() === '') return null;
   if (!values.every(isIntegerText)) return null;
-  return ['saveMessage', userId, ...values].map((part, i) => (i === 0 ? part : encodeURIComponent(part))).join('/');
+  return ['saveMessage', userId, ...values]
+    .map((part, i) => (i === 0 ? part : encodeURIComponent(part)))
+    .join('/');
 }
 
 /** "14:05": the local time of a message, 24-hour hours and minutes. */

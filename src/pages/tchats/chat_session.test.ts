@@ -51,9 +51,7 @@ describe('ChatSession', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(session.messages).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(bot()[0]).toBe(
-      "Bonjour M./Mme MBARGA ÉRIC, bienvenue sur l'interface de discussion sur Zelvo V+",
-    );
+    expect(bot()[0]).toBe("Bonjour M./Mme MBARGA ÉRIC, bienvenue sur l'interface de discussion sur Zelvo V+");
     expect(records).toEqual(['0/0/0']);
     expect(session.isBusy).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);

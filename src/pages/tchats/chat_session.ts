@@ -5,7 +5,7 @@ import { Tchat } from '../../models/tchat_model';
 import { RecordFormatError } from '../../models/json_read';
 import { callApi } from '../../providers/api_operation';
 import { listOf } from '../../providers/user_reads';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../helpers/change_notifier';
 import { escapeHtml } from '../../widgets/server_html';
 import {
   chosenProposition,
@@ -237,4 +237,3 @@ export class ChatSession extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-

@@ -11,38 +11,39 @@ import styles from './tchats.module.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function useSession(session: ChatSession | null): number {
+function useSession(session: ChatSession): number {
   return useSyncExternalStore(
     (onChange) => {
-      session?.addListener(onChange);
-      return () => session?.removeListener(onChange);
+      session.addListener(onChange);
+      return () => session.removeListener(onChange);
     },
-    () => session?.version ?? 0,
+    () => session.version,
   );
 }
 
 /** The scripted conversation with the service desk. */
 export function TchatsPage() {
   const userProvider = useRead(UserProvider);
-  const [session, setSession] = useState<ChatSession | null>(null);
-  const [text, setText] = useState('');
-  useSession(session);
-
-  useEffect(() => {
+  const [session] = useState(() => {
     const { id, nom, prenom } = userProvider.user;
-    const chat = new ChatSession(
+    return new ChatSession(
       { ...serverChatDeps(), delay: wait, now: () => new Date() },
       { id, nom, prenom },
       AppSettings.supportPhone,
     );
-    setSession(chat);
-    void chat.start();
-    return () => chat.close();
-  }, [userProvider]);
+  });
+  const [text, setText] = useState('');
+  useSession(session);
 
-  const busy = session?.isBusy ?? false;
+  useEffect(() => {
+    void session.start();
+    // Once the screen is gone, its pending delays and replies change nothing.
+    return () => session.close();
+  }, [session]);
+
+  const busy = session.isBusy;
   const onSend = () => {
-    if (!session || busy) return;
+    if (busy) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const typed = text;
     if (typed !== '') setText('');
@@ -57,8 +58,8 @@ export function TchatsPage() {
       <IonContent className={styles.content} scrollY={false}>
         <div className={styles.body}>
           <ol className={styles.messages} data-testid="chat-messages" aria-live="polite">
-            {(session?.messages ?? []).map((message, index) => (
-              <Bubble key={(session?.messages.length ?? 0) - index} message={message} />
+            {session.messages.map((message, index) => (
+              <Bubble key={session.messages.length - index} message={message} />
             ))}
           </ol>
           <hr className={styles.divider} />

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { business, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import type { City } from '../../models/city_model';
-import type { Shop } from '../../models/shop_model';
+import type { ShopsArgs } from '../../navigation/route_names';
 import { useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
@@ -10,13 +10,6 @@ import { withProgress } from '../../widgets/progress_dialog';
 import { filterByName, SearchField } from '../../widgets/search_field';
 import { BasePage } from '../base/base_page';
 import styles from './villes.module.css';
-
-/** The shops screen's arguments: the city and its shops. */
-export interface ShopsArgs {
-  id: string;
-  nom: string;
-  shops: Shop[];
-}
 
 /** The cities of the user's country, to search and to open a city's shops. */
 export function Villes_list({ cities }: { cities: readonly City[] }) {
@@ -34,7 +27,11 @@ function Vlist({ cities }: { cities: readonly City[] }) {
   const shown = filterByName(cities, query);
 
   const openShops = async (city: City) => {
-    const shops = await withProgress(navigator, () => userProvider.loadShops1({ ville: city.id }), 'Chargement ...');
+    const shops = await withProgress(
+      navigator,
+      () => userProvider.loadShops1({ ville: city.id }),
+      'Chargement ...',
+    );
     if (shops === undefined) return;
     const args: ShopsArgs = { id: city.id ?? '', nom: city.nom ?? '', shops };
     void navigator.pushNamed('/boutiques', args);
