@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, test } from './support';
+import { expect, presetPreferences, STANDIN, test } from './support';
 
 const shownPage = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden)').last();
 const home = (page: Page) => page.locator('[data-route="/dashboard"]:not(.ion-page-hidden)');
 const dialog = (page: Page) => page.getByRole('dialog').last();
 const MBARGA = { country: '36', phone: '699123456', userId: '1001' };
+
+/** The operation paths the stand-in received that start with `prefix`, in order. */
+async function pathsStartingWith(page: Page, prefix: string): Promise<string[]> {
+  const reply = await page.request.get(`${STANDIN}/__control/requests`);
+  const all = (await reply.json()) as { path: string }[];
+  return all.map((r) => r.path).filter((path) => path.startsWith(prefix));
+}
 
 async function signedIn(page: Page) {
   await presetPreferences(page, { intro_screen_seen: 'true', ...MBARGA });
@@ -13,7 +20,7 @@ async function signedIn(page: Page) {
 }
 
 async function tile(page: Page, label: string) {
-  await home(page).getByText(label, { exact: true }).click();
+  await home(page).getByTestId(`tile-${label}`).click();
 }
 
 async function openAssistance(page: Page) {
@@ -76,7 +83,7 @@ test.describe('information and help', () => {
     expect((await opened).url()).toBe('https://www.ventora.example/suivi');
   });
 
-  test('the chat goes two levels down, asks for a number, and ends its script', async ({ page, standin }) => {
+  test('the chat goes two levels down, asks for a number, and ends its script', async ({ page }) => {
     await page.clock.install();
     await signedIn(page);
     await openAssistance(page);
@@ -101,8 +108,7 @@ test.describe('information and help', () => {
     await expect(bot.nth(1)).toContainText('un technicien peut passer chez vous');
     await expect(shownPage(page).getByTestId('chat-user').first()).toContainText('1');
 
-    const steps = (await standin.requests('saveMessage/')).map((r) => r.path);
-    expect(steps).toEqual([
+    expect(await pathsStartingWith(page, 'saveMessage/')).toEqual([
       'saveMessage/1001/0/0/0',
       'saveMessage/1001/1/0/1',
       'saveMessage/1001/1/0/0',
@@ -110,7 +116,7 @@ test.describe('information and help', () => {
       'saveMessage/1001/11/0/0',
       'saveMessage/1001/1/1/0',
     ]);
-    expect((await standin.requests('getProposition/')).map((r) => r.path)).toEqual([
+    expect(await pathsStartingWith(page, 'getProposition/')).toEqual([
       'getProposition/1/0',
       'getProposition/2/1',
       'getProposition/2/11',
@@ -139,6 +145,8 @@ test.describe('information and help', () => {
     await shownPage(page).getByTestId('search-field').fill('mvan');
     await expect(rows).toHaveCount(1);
 
+    // The clock stands still from here: the map waits 400 ms after the tap.
+    await page.clock.pauseAt(Date.now() + 1000);
     await rows.first().getByTestId('shop-pin').click();
     await page.clock.runFor(399);
     await expect(page.locator('[data-route="/map"]')).toHaveCount(0);
