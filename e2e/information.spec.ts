@@ -6,6 +6,11 @@ const home = (page: Page) => page.locator('[data-route="/dashboard"]:not(.ion-pa
 const dialog = (page: Page) => page.getByRole('dialog').last();
 const MBARGA = { country: '36', phone: '699123456', userId: '1001' };
 
+// Screenshots of each screen for a person to look at, with SHOTS=1 (kept out of git).
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `.shots/information/${name}.png` });
+};
+
 /** The operation paths the stand-in received that start with `prefix`, in order. */
 async function pathsStartingWith(page: Page, prefix: string): Promise<string[]> {
   const reply = await page.request.get(`${STANDIN}/__control/requests`);
@@ -26,6 +31,7 @@ async function tile(page: Page, label: string) {
 async function openAssistance(page: Page) {
   await tile(page, 'Assistance');
   await expect(shownPage(page).getByText('Boutiques VENTORA+')).toBeVisible();
+  await shot(page, 'assistance');
 }
 
 test.describe('information and help', () => {
@@ -40,6 +46,7 @@ test.describe('information and help', () => {
     const panel = page.getByTestId('notifications-panel');
     await expect(panel.getByRole('heading', { name: 'Notification' })).toBeVisible();
     await expect(panel.getByTestId('notification-row')).toHaveCount(3);
+    await shot(page, 'notifications');
     await expect(panel.getByTestId('notification-row').first().locator('b')).toHaveText('ÉVASION+');
     await expect(home(page).getByTestId('notification-badge')).toHaveCount(0);
     await expect.poll(async () => (await standin.requests('updateNotifs')).length).toBe(1);
@@ -62,6 +69,7 @@ test.describe('information and help', () => {
     await entry.getByRole('button').click();
     const answer = entry.getByTestId('faq-answer');
     await expect(answer).toContainText('Délai habituel : 48 heures.');
+    await shot(page, 'faq');
     await expect(entry.getByTestId('video-embed').locator('iframe')).toHaveAttribute(
       'src',
       'https://www.youtube-nocookie.com/embed/Zv7kQm2LpXa?autoplay=0&rel=0',
@@ -106,6 +114,7 @@ test.describe('information and help', () => {
     await send('1');
     await expect(bot.first()).toHaveText('Bien vouloir renseigner votre numero de téléphone');
     await expect(bot.nth(1)).toContainText('un technicien peut passer chez vous');
+    await shot(page, 'chat');
     await expect(shownPage(page).getByTestId('chat-user').first()).toContainText('1');
 
     expect(await pathsStartingWith(page, 'saveMessage/')).toEqual([
@@ -130,6 +139,7 @@ test.describe('information and help', () => {
     await shownPage(page).getByRole('button', { name: 'Boutiques VENTORA+' }).click();
     const cities = shownPage(page).getByTestId('cities-list');
     await expect(cities.getByRole('button')).toHaveCount(6);
+    await shot(page, 'cities');
     await shownPage(page).getByTestId('search-field').fill('y');
     await expect(cities.getByRole('button')).toHaveText(['YAOUNDÉ']);
     await cities.getByRole('button', { name: 'YAOUNDÉ' }).click();
@@ -137,6 +147,7 @@ test.describe('information and help', () => {
 
     const rows = shownPage(page).getByTestId('shop-row');
     await expect(rows).toHaveCount(2);
+    await shot(page, 'shops');
     await expect(rows.nth(1)).toContainText('222 31 09 87/655 31 09 87');
     await shownPage(page).getByTestId('search-field').fill('zz');
     await expect(shownPage(page).getByTestId('shops-empty')).toContainText(
@@ -170,6 +181,7 @@ test.describe('information and help', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
+    await shot(page, 'shop-slid');
     await row.getByTestId('shop-call').click();
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     expect(opened).toEqual(['tel://222%2031%2009%2087']);
@@ -199,6 +211,7 @@ test.describe('information and help', () => {
     await expect(cards).toHaveCount(3);
     const derby = cards.filter({ hasText: 'LE GRAND DERBY DU WEEK-END' });
     await expect(derby).toContainText(/\d{1,2} \S+ \d{4} à 20h30 GMT/);
+    await shot(page, 'programme');
 
     await derby.getByRole('button', { name: 'Partager' }).click();
     await expect
@@ -233,6 +246,7 @@ test.describe('information and help', () => {
     await frame.getByRole('tab', { name: 'Réabonnement' }).click();
     const card = frame.getByTestId('promotion-card');
     await expect(card).toHaveCount(1);
+    await shot(page, 'promotions');
     await expect(card).toContainText(/Du 1 \S+ \d{4} Au \d{2} \S+ \d{4}/);
     await card.getByRole('button', { name: 'Profiter' }).click();
     await expect(frame.locator('[data-route="/renewal"]:not(.ion-page-hidden)')).toBeVisible();
@@ -242,6 +256,7 @@ test.describe('information and help', () => {
     await frame.getByRole('tab', { name: 'Upgrade' }).click();
     await frame.getByTestId('promotion-card').getByRole('button', { name: 'Profiter' }).click();
     await expect(dialog(page)).toContainText('Bientôt disponible');
+    await shot(page, 'promotion-todev');
     await expect(dialog(page)).toContainText(
       "Veuillez vous rapprocher d'un point de vente pour bénéficier de cette promotion.",
     );
@@ -258,6 +273,7 @@ test.describe('information and help', () => {
     const about = shownPage(page);
     await expect(about.getByTestId('about-version')).toHaveText(/^ZELVO V\+, version \d+\.\d+\.\d+$/);
     await expect(about.getByText('AVEC ZELVO V+')).toBeVisible();
+    await shot(page, 'about');
     await expect(about.getByText(`Ventora Distribution ${new Date().getFullYear()}`)).toBeVisible();
   });
 });
