@@ -37,7 +37,7 @@ describe('Faq', () => {
     const answers: ((list: FaqModel[]) => void)[] = [];
     const { users, loadFaq } = open(() => new Promise((resolve) => answers.push(resolve)));
     expect(screen.getByLabelText('Chargement des questions')).toBeInTheDocument();
-    await act(async () => answers[0]?.([entry('1')]));
+    await act(() => Promise.resolve(answers[0]?.([entry('1')])));
     expect(screen.getAllByTestId('faq-entry')).toHaveLength(1);
 
     act(() => users.notifyListeners());
@@ -45,15 +45,15 @@ describe('Faq', () => {
     expect(loadFaq).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Question 1')).toBeInTheDocument();
     // The newest load answers first; the older one, coming later, is ignored.
-    await act(async () => answers[2]?.([entry('3')]));
-    await act(async () => answers[1]?.([entry('2')]));
+    await act(() => Promise.resolve(answers[2]?.([entry('3')])));
+    await act(() => Promise.resolve(answers[1]?.([entry('2')])));
     expect(screen.getByText('Question 3')).toBeInTheDocument();
     expect(screen.queryByText('Question 2')).toBeNull();
   });
 
   it('shows the empty state for an empty list, and a player only for a link with a video id', async () => {
     const first = open(() => Promise.resolve([]));
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(screen.getByTestId('faq-empty')).toHaveTextContent('Aucune question disponible');
     first.users.loadFaq = vi.fn(() =>
       Promise.resolve([
@@ -62,7 +62,7 @@ describe('Faq', () => {
         entry('3', { video_url: ' ' }),
       ]),
     );
-    await act(async () => first.users.notifyListeners());
+    await act(() => Promise.resolve(first.users.notifyListeners()));
     for (const button of screen.getAllByRole('button', { name: /Question/ })) fireEvent.click(button);
     expect(screen.getAllByTestId('faq-answer')).toHaveLength(3);
     expect(screen.getAllByTestId('video-embed')).toHaveLength(1);
