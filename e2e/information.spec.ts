@@ -261,6 +261,17 @@ test.describe('information and help', () => {
       "Veuillez vous rapprocher d'un point de vente pour bénéficier de cette promotion.",
     );
     await dialog(page).getByRole('button', { name: 'Quitter' }).click();
+    // The side menu's screens open on the promotions' own stack, and back returns to them.
+    await frame.getByRole('button', { name: 'Menu', exact: true }).click();
+    await frame
+      .getByTestId('nav-drawer')
+      .getByRole('button', { name: 'Mon historique', exact: true })
+      .click();
+    await expect(frame.locator('[data-route="/history"]:not(.ion-page-hidden)')).toBeVisible();
+    await page.goBack();
+    await expect(frame.getByRole('tab', { selected: true })).toHaveText('Upgrade');
+    await expect(home(page)).toHaveCount(0);
+
     await frame.getByRole('tab', { name: 'Prestation technique' }).click();
     await expect(frame.getByTestId('promotion-card')).toHaveCount(1);
     await frame.getByRole('tab', { name: 'Migration' }).click();
