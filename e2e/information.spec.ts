@@ -287,4 +287,30 @@ test.describe('information and help', () => {
     await shot(page, 'about');
     await expect(about.getByText(`Ventora Distribution ${new Date().getFullYear()}`)).toBeVisible();
   });
+
+  test('the contacts open the configured links, signed out too', async ({ page }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true' });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => (w.__opened.push(String(url)), null);
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Nous contacter' }).click();
+    const contact = page.locator('[data-route="/contact"]:not(.ion-page-hidden)');
+    await expect(contact.getByText('Contacts utiles')).toBeVisible();
+    await shot(page, 'contact');
+    for (const label of ['Appel', 'Whatsapp', 'Email', 'Facebook', 'Localisation']) {
+      await contact.getByRole('button', { name: label }).click();
+    }
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([
+        'tel:+237233420000',
+        'https://wa.me/237699000000',
+        'mailto:serviceclient@ventora.example',
+        'https://www.facebook.com/VentoraAfrique',
+        'https://www.google.com/maps/search/?api=1&query=4.0511,9.7679',
+      ]);
+  });
 });
