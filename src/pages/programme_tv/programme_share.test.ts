@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pub } from '../../models/pub_model';
+import { MemoryFileStore } from '../../../test/doubles/platform';
+import { setDocumentStore } from '../../platform/file_store';
+import { setByteFetcher } from '../../platform/http_transport';
 import { setShareSheet, type ShareSheet } from '../../platform/share';
-import { programmeEvent, programmeFileName, programmeShareText, shareProgramme } from './programme_share';
+import {
+  downloadProgramme,
+  programmeEvent,
+  programmeFileName,
+  programmeShareText,
+  shareProgramme,
+} from './programme_share';
 
 const picture = new Pub({
   id: '308',
@@ -58,6 +67,22 @@ describe('programme share and reminder', () => {
     expect(calls.map((c) => c[0])).toEqual(['file', 'text', 'text']);
     expect(calls[0]?.[1]).toBe(file);
     expect(calls[1]?.[2]).toBe('LE GRAND DERBY');
+  });
+
+  it('keeps the fetched reply in the documents folder, or nothing when it cannot', async () => {
+    const store = new MemoryFileStore();
+    setDocumentStore(store);
+    const written = store.files;
+    const fetched: string[] = [];
+    setByteFetcher((url) => (fetched.push(url), Promise.resolve(new Blob(['not found']))));
+    const file = await downloadProgramme(video);
+    expect(file?.name).toBe('program-308.png');
+    expect(written.get('program-308.png')).toBe(file?.data);
+
+    expect(await downloadProgramme(new Pub({ ...picture, image: 'file:///data/x.png' }))).toBeNull();
+    expect(fetched).toEqual(['https://youtu.be/Pq3rSt9UvWx']);
+    setByteFetcher(() => Promise.reject(new Error('offline')));
+    expect(await downloadProgramme(picture)).toBeNull();
   });
 
   it('reminds at the broadcast instant, not all-day', () => {

@@ -4,7 +4,9 @@ import { ToastHelper } from '../../helpers/toast_helper';
 import { trace } from '../../helpers/trace';
 import type { Pub } from '../../models/pub_model';
 import { deviceCalendar, type CalendarEvent } from '../../platform/calendar';
+import { AppSettings } from '../../helpers/config/app_settings';
 import { documentStore } from '../../platform/file_store';
+import { fetchBytes } from '../../platform/http_transport';
 import { shareSheet, type SharedFile } from '../../platform/share';
 
 /** "program-" + the announcement's id + ".png", the id reduced to letters, digits, "_" and "-". */
@@ -43,8 +45,7 @@ export async function downloadProgramme(pub: Pub): Promise<SharedFile | null> {
   const address = (pub.image ?? '').trim();
   if (!/^https?:\/\//i.test(address)) return null;
   try {
-    const reply = await fetch(address);
-    const data = await reply.blob();
+    const data = await fetchBytes(address, AppSettings.requestTimeoutMs);
     const name = programmeFileName(pub.id);
     const store = documentStore();
     await store.write(name, data);
