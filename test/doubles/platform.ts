@@ -3,6 +3,13 @@ import { setBackButton, type BackButton } from '../../src/platform/back_button';
 import { setDeviceCalendar, type CalendarEvent, type DeviceCalendar } from '../../src/platform/calendar';
 import { setDocumentStore, type FileStore } from '../../src/platform/file_store';
 import { setCrashReporter, type CrashReporter } from '../../src/platform/crash_reporting';
+import {
+  GeolocationError,
+  setGeolocation,
+  type Geolocation,
+  type GeolocationFailure,
+  type Position,
+} from '../../src/platform/geolocation';
 import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
@@ -103,6 +110,17 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
+/** The device's location: each request takes the next scripted answer (a fix, or why there is none). */
+export class ScriptedGeolocation implements Geolocation {
+  answers: Array<Position | GeolocationFailure> = [];
+  requests = 0;
+  getCurrentPosition(): Promise<Position> {
+    this.requests++;
+    const next = this.answers.shift() ?? 'unavailable';
+    return typeof next === 'string' ? Promise.reject(new GeolocationError(next)) : Promise.resolve(next);
+  }
+}
+
 export const TEST_APP_INFO: AppInformation = {
   packageName: 'com.ventora.zelvovplus',
   version: '3.2.1',
@@ -120,6 +138,8 @@ export function installPlatformDoubles() {
   const documents = new MemoryFileStore();
   setDeviceCalendar(calendar);
   setDocumentStore(documents);
+  const geo = new ScriptedGeolocation();
+  setGeolocation(geo);
   setPreferences(prefs);
   setHttpTransport(transport);
   setCrashReporter(crash);
@@ -127,5 +147,5 @@ export function installPlatformDoubles() {
   setReachability({ isReachable: () => Promise.resolve(net.reachable) });
   setProbe({ lookup: () => Promise.resolve(net.serverFound) });
   setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
-  return { prefs, transport, crash, back, net, calendar, documents };
+  return { prefs, transport, crash, back, net, geo, calendar, documents };
 }
