@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastColors } from '../../const/color';
+import { toastQueue } from '../../helpers/toast_helper';
 import { Tchat } from '../../models/tchat_model';
 import {
   ASK_PHONE,
@@ -108,6 +110,18 @@ describe('ChatSession', () => {
     await session.send('1');
     expect(bot()[0]).toBe(callBackEnd('233 42 00 00'));
     expect(bot()[0]?.endsWith('. Merci de patienter ')).toBe(true);
+  });
+
+  it('answers an empty field with a black toast only', async () => {
+    const { session, records } = setup();
+    await session.send('');
+    expect(toastQueue.shown.at(-1)).toMatchObject({
+      text: 'Merci de faire un choix sur la liste soumis',
+      color: ToastColors.black,
+    });
+    expect(session.messages).toHaveLength(0);
+    expect(session.level).toBe(1);
+    expect(records).toHaveLength(0);
   });
 
   it('escapes what the user types and shows the time of sending', async () => {
