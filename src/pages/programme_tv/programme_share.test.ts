@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pub } from '../../models/pub_model';
 import { MemoryFileStore } from '../../../test/doubles/platform';
 import { setDocumentStore } from '../../platform/file_store';
-import { setByteFetcher } from '../../platform/http_transport';
+import { setByteFetcher } from '../../platform/byte_download';
 import { setShareSheet, type ShareSheet } from '../../platform/share';
 import {
   downloadProgramme,

@@ -6,7 +6,7 @@ import type { Pub } from '../../models/pub_model';
 import { deviceCalendar, type CalendarEvent } from '../../platform/calendar';
 import { AppSettings } from '../../helpers/config/app_settings';
 import { documentStore } from '../../platform/file_store';
-import { fetchBytes } from '../../platform/http_transport';
+import { fetchBytes } from '../../platform/byte_download';
 import { shareSheet, type SharedFile } from '../../platform/share';
 
 /** "program-" + the announcement's id + ".png", the id reduced to letters, digits, "_" and "-". */
