@@ -43,4 +43,12 @@ export const AppSettings = {
   get mapTilesUrl(): string {
     return envValue('MAP_TILES_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   },
+  /** The customer-service number the chat quotes when it promises a call-back. */
+  get supportPhone(): string {
+    return envValue('SUPPORT_PHONE') || '233 42 00 00';
+  },
+  /** The company named in the about screen's owner line. */
+  get ownerName(): string {
+    return envValue('OWNER_NAME') || 'Ventora Distribution';
+  },
 };

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBackHandler, useRootNavigator } from '../../navigation/navigator_view';
+import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { isFinalStatus, PayeStatus } from '../../providers/user_orders';
@@ -50,7 +50,8 @@ export function statusView(paye: number, messages: Messages): StatusView {
 export function SuccessPage({ numTick }: { numTick: string }) {
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
-  const root = useRootNavigator();
+  // The nearest stack: inside the promotions the end stays within their own stack.
+  const root = useNavigator();
   const dashboard = () => root.clearAndPushNamed('/dashboard');
 
   const [followUp] = useState(
