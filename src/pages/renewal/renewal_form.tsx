@@ -9,7 +9,7 @@ import { useNotifier, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { deviseText, isZeroAmount } from '../../widgets/operation_form/amounts';
-import { buildDropDown } from '../../widgets/operation_form/decoder_field';
+import { DecoderDropDown } from '../../widgets/operation_form/decoder_field';
 import { DiscountList } from '../../widgets/operation_form/discount_cards';
 import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
 import type { OperationData } from '../../widgets/operation_form/operation_data';
@@ -99,13 +99,13 @@ export function RenewalForm({ data }: { data: OperationData }) {
         <span className={styles.renewalInstruction}>Veuillez remplir les informations ci-dessous</span>
       </div>
       <div className={styles.renewalFields}>
-        {buildDropDown({
-          unique: isUnique(data),
-          chosenCard,
-          decoders: state.decoders,
-          error: state.errors.decoder,
-          onChoose: (card) => void state.chooseDecoder(card),
-        })}
+        <DecoderDropDown
+          unique={isUnique(data)}
+          chosenCard={chosenCard}
+          decoders={state.decoders}
+          error={state.errors.decoder}
+          onChoose={(card) => void state.chooseDecoder(card)}
+        />
         <DropDownField
           label="Offres"
           fieldKey="formule"
