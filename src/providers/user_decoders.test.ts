@@ -346,6 +346,8 @@ describe('the decoder changes', () => {
 
   it.each(CASES)('%s with "type" %j', async (_name, type, operation, result, shown, reloads) => {
     doubles.transport.envelope(type, 'Enregistré', null);
+    // Enough replies for every reload and the notification message the decoder reload starts.
+    reload();
     reload();
     reload();
     expect(await operation(holder)).toBe(result);

@@ -29,7 +29,8 @@ beforeEach(() => {
 });
 
 const toasts = () => toastQueue.shown.map((t) => [t.text, t.color]);
-const noReply = () => doubles.transport.replies.push({ status: 500, body: '' });
+// Nothing came, in the one way that allows the retry: the connection was refused.
+const noReply = () => doubles.transport.refused();
 const malformed = () =>
   doubles.transport.replies.push({ status: 200, body: '{"type": "success", "message": "Op' });
 const sent = (i = 0) => {
@@ -125,12 +126,12 @@ describe('the retry rule of the account operations', () => {
   });
 
   it.each(OPERATIONS)(
-    '%s completes without a toast on malformed JSON',
+    '%s completes with one red toast on malformed JSON, without a retry',
     async (_name, _retried, operation) => {
       malformed();
       await operation(holder);
       expect(doubles.transport.calls).toHaveLength(1);
-      expect(toasts()).toEqual([]);
+      expect(toasts().map(([, color]) => color)).toEqual([ToastColors.red]);
       expect(holder.user.token).toBeNull();
     },
   );
@@ -373,14 +374,17 @@ describe('removeUser', () => {
 });
 
 describe('register, deleteMyAccount and updateProfil', () => {
-  it('register returns the envelope of any reply but an error, with no toast of its own', async () => {
+  it('register returns the envelope of any reply but an error; a refusal or no reply is told in red', async () => {
     doubles.transport.envelope('success', 'Compte créé', { id: '2001' });
     expect(await holder.register({ nom: 'A' })).toMatchObject({ type: 'success', message: 'Compte créé' });
     doubles.transport.envelope('error', 'Numéro déjà utilisé', null);
     expect(await holder.register({ nom: 'A' })).toBeUndefined();
     noReply();
     expect(await holder.register({ nom: 'A' })).toBeUndefined();
-    expect(toasts()).toEqual([['Numéro déjà utilisé', ToastColors.red]]);
+    expect(toasts()).toEqual([
+      ['Numéro déjà utilisé', ToastColors.red],
+      ['Connexion Internet lente ou indisponible', ToastColors.red],
+    ]);
   });
 
   it('deleteMyAccount: 1 and the green message, -1 and the red one', async () => {
