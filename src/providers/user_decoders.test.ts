@@ -370,7 +370,8 @@ describe('the decoder changes', () => {
       ['Une erreur est survenue lors du retrait du décodeur à la flotte', ToastColors.red],
     ]);
     const [event] = doubles.crash.events;
-    expect(String(event)).toMatch(/^deleteToFlotte returned null: \{aboId: 5101, phone: 699123456/);
+    expect(String(event)).toMatch(/^deleteToFlotte returned null: \{aboId: 5101, phone: \*\*\*/);
+    expect(String(event)).not.toContain('699123456');
     expect(String(event)).not.toContain(PASSWORD);
   });
 });

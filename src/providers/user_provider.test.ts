@@ -184,9 +184,11 @@ describe('login', () => {
     await signIn();
     expect(holder.user.mdp).toBe('secret-password-5f1c');
     expect(logged.join('\n')).not.toContain('secret-password-5f1c');
-    // The reply is traced, its secrets are not.
-    expect(logged.join('\n')).toContain('MBARGA');
-    expect(logged.join('\n')).not.toContain('tok-abc');
+    // The reply is traced, its secrets and personal values are not.
+    expect(logged.join('\n')).toContain('\\"pays\\":\\"36\\"');
+    for (const value of ['tok-abc', 'MBARGA', 'Jean-Paul', '699123456', 'jp@example.com']) {
+      expect(logged.join('\n')).not.toContain(value);
+    }
     expect([...doubles.prefs.values.values()].join()).not.toContain('secret-password-5f1c');
     expect(JSON.stringify(holder.user)).not.toContain('secret-password-5f1c');
     expect(JSON.stringify({ ...holder.user })).not.toContain('secret-password-5f1c');
@@ -419,17 +421,23 @@ describe('register, deleteMyAccount and updateProfil', () => {
     expect(toasts()).toEqual([['Profil mis à jour', ToastColors.green]]);
   });
 
-  it('updateProfil without a reply reports the body, without the password, to the crash service', async () => {
+  it('updateProfil without a reply reports the body, without the password or personal values, to the crash service', async () => {
     noReply();
-    expect(await holder.updateProfil({ nom: 'A', password: 'pw-secret' })).toBe('error');
+    const body = { nom: 'ABENA', prenom: 'Awa', tel: '699123456', email: 'awa@example.cm', country: '36' };
+    expect(await holder.updateProfil({ ...body, password: 'pw-secret' })).toBe('error');
     expect(doubles.transport.calls).toHaveLength(1);
     expect(toasts()).toEqual([
       ['Une erreur est survenue lors de la mise à jour de votre profil', ToastColors.red],
     ]);
     expect(doubles.crash.events).toHaveLength(1);
     const event = String(doubles.crash.events[0]);
-    expect(event.startsWith('updateProfil returned null: {nom: A')).toBe(true);
-    expect(event).not.toContain('pw-secret');
+    expect(
+      event.startsWith(
+        'updateProfil returned null: {nom: ***, prenom: ***, tel: ***, email: ***, country: 36',
+      ),
+    ).toBe(true);
+    for (const value of ['pw-secret', 'ABENA', 'Awa', '699123456', 'awa@example.cm'])
+      expect(event).not.toContain(value);
   });
 
   it('updateProfil with an error envelope: "error" and the red message, names unchanged', async () => {
