@@ -115,7 +115,10 @@ const BACKGROUND = { noReplyToast: null, unreadableToast: null } as const;
  * what the operation reads.
  */
 function scalarText(data: unknown, none?: string): string {
-  if ((data === null || data === undefined || data === '') && none !== undefined) return none;
+  if (data === null || data === undefined || data === '') {
+    if (none !== undefined) return none;
+    throw new RecordFormatError('data', 'nothing to read');
+  }
   if (typeof data === 'string' || typeof data === 'number') return String(data);
   throw new RecordFormatError('data', 'expected a plain value');
 }
