@@ -29,14 +29,14 @@ function postRaw(operation: string): Promise<Response> {
 
 describe('next-reply overrides', () => {
   it.each([
-    [{ kind: 'error' }, 200, { type: 'error', message: 'Erreur du serveur', data: 'null' }],
+    [{ kind: 'error' }, 200, { type: 'error', message: 'Erreur du serveur', data: null }],
     [
       { kind: 'error', message: 'Service indisponible' },
       200,
-      { type: 'error', message: 'Service indisponible', data: 'null' },
+      { type: 'error', message: 'Service indisponible', data: null },
     ],
-    [{ kind: 'status', status: 503 }, 503, { type: 'error', message: 'Erreur du serveur', data: 'null' }],
-    [{ kind: 'status' }, 500, { type: 'error', message: 'Erreur du serveur', data: 'null' }],
+    [{ kind: 'status', status: 503 }, 503, { type: 'error', message: 'Erreur du serveur', data: null }],
+    [{ kind: 'status' }, 500, { type: 'error', message: 'Erreur du serveur', data: null }],
   ])('%j answers %i with %j, then the normal reply', async (override, status, body) => {
     await control(app, 'next', { path: 'getConfigs', ...override });
     const overridden = await postRaw('getConfigs');

@@ -13,7 +13,7 @@ import {
 } from '../data/information';
 import { CITIES } from '../data/startup';
 import { serverDateTime } from '../data/decoders';
-import { api, failure, readForm, success } from '../envelope';
+import { api, done, failure, readForm, success } from '../envelope';
 import type { StandinState } from '../state';
 import { SESSION_EXPIRED, callerAccount } from './decoders';
 import { pictureUrl } from './images';
@@ -138,7 +138,7 @@ export function register(app: Hono, state: StandinState): void {
     const account = callerAccount(state, await readForm(c));
     if (!account) return failure(c, SESSION_EXPIRED);
     for (const notification of state.notifications.get(account.id) ?? []) notification.seen = true;
-    return success(c, 'Notifications marquées comme lues');
+    return done(c, 'Notifications marquées comme lues', 'empty');
   });
 
   // The level only says whether the conversation has started; the id picks the list.
@@ -153,7 +153,7 @@ export function register(app: Hono, state: StandinState): void {
       values: [value('first'), value('second'), value('third')],
       at: serverDateTime(new Date()),
     });
-    return success(c, 'Message enregistré');
+    return done(c, 'Message enregistré', 'null');
   });
 
   app.get('/geocoding/maps/api/geocode/json', geocoding);
