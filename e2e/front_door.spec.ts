@@ -74,7 +74,10 @@ test.describe('front door', () => {
 
     await cells.pressSequentially('9');
     await page.getByText('Valider').click();
-    await expect(toast(page, 'Code incorrect. Vérifiez le code reçu et réessayez.')).toBeVisible();
+    // The refusal carries "data" null: the server's own words, in red, and the screen stays.
+    const wrong = toast(page, 'Code incorrect. Vérifiez le code reçu et réessayez.');
+    await expect(wrong).toBeVisible();
+    await expect(wrong).toHaveAttribute('data-color', '#f44336');
     await expect(screen(page, '/otp')).toBeVisible();
     // The message stays until a code is accepted.
     await expect(page.getByText("s'il vous plait renseigner tout les champs")).toBeVisible();

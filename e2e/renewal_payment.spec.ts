@@ -188,7 +188,9 @@ test.describe('renewal and payment', () => {
     const refusal = 'Ce décodeur fait l’objet d’une opération en cours. Réessayez dans quelques minutes.';
     await standin.next('addRenewal', 'error', { message: refusal });
     await page.getByTestId('renewal-order').click();
+    // The refusal comes with "data" null, as the server sends it: its reason, in red.
     await expect(toast(page, refusal)).toBeVisible();
+    await expect(toast(page, refusal)).toHaveAttribute('data-color', '#f44336');
     await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
     await expect(page.getByTestId('renewal-order')).toBeEnabled();
     await shot(page, 'order-refused');
