@@ -26,7 +26,7 @@ import {
 } from './api_operation';
 
 export type { Outcome } from './api_operation';
-import { ChangeNotifier, type HolderRegistry } from './change_notifier';
+import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import * as catalogue from './user_catalogue';
 import * as decoders from './user_decoders';
 import * as orders from './user_orders';
