@@ -11,7 +11,7 @@ import {
   type JsonScalar,
 } from '../models/json_read';
 import { crashReporter } from '../platform/crash_reporting';
-import { dataText, outcomeOf, type Envelope, type Outcome } from './api_operation';
+import { dataText, outcomeOf, showSuccessMessage, type Envelope, type Outcome } from './api_operation';
 import type { HolderCall, UserProvider } from './user_provider';
 import { listOf, mapText } from './user_reads';
 
@@ -209,7 +209,7 @@ export async function updateCard(
   if (result.kind !== 'ok') return undefined;
   const { type, message } = result.envelope;
   if (type === 'success') {
-    ToastHelper.showToast(message, ToastColors.green);
+    showSuccessMessage(result.envelope);
     await h.getDecoders();
   } else {
     ToastHelper.showToast(message, ToastColors.red);

@@ -157,8 +157,10 @@ function screensFor(h: UserProvider, navigator: Navigator): Promise<OrderScreens
 function ticketOf(result: HolderResult<Ticket>, noReply: string): Ticket | undefined {
   switch (result.kind) {
     case 'ok':
-      // Any "type" but "error" is an acceptance, "noMessage" included: the subscriber sees the message.
-      ToastHelper.showToast(result.envelope.message, ToastColors.green);
+      // Any "type" but "error" is an acceptance, "noMessage" included: the subscriber sees the
+      // message, when there is one.
+      if (result.envelope.message.trim() !== '')
+        ToastHelper.showToast(result.envelope.message, ToastColors.green);
       return result.value;
     case 'refused':
       ToastHelper.showToast(result.message, ToastColors.red);

@@ -325,7 +325,7 @@ export function register(app: Hono, state: StandinState): void {
     ),
   );
 
-  app.post(api('getOptionsDecodeur'), (c) => success(c, 'Options par décodeur', DECODER_OPTIONS));
+  app.post(api('getOptionsDecodeur'), (c) => success(c, '', DECODER_OPTIONS));
 
   // "data" is a text the app shows with its quotes blanked.
   app.post(api('getNotifZelvoV'), async (c) => {
@@ -337,6 +337,7 @@ export function register(app: Hono, state: StandinState): void {
     const account = callerAccount(state, await readForm(c));
     if (!account) return failure(c, SESSION_EXPIRED);
     const unread = (state.notifications.get(account.id) ?? []).filter((notification) => !notification.seen);
-    return success(c, 'Notifications non lues', unread.length);
+    // No unread notification comes as an empty list, a count otherwise.
+    return success(c, 'Notifications non lues', unread.length === 0 ? [] : unread.length);
   });
 }

@@ -67,19 +67,22 @@ export function register(app: Hono, state: StandinState): void {
   app.post(api('getPub'), async (c) => {
     const { pays, paysId } = await readForm(c);
     const country = pays ?? paysId ?? '';
+    // The server's list reads often carry no message at all.
     return success(
       c,
-      'Annonces',
+      '',
       samplePubs(new Date())
         .filter((pub) => pub.pays.includes(country))
         .map((pub) => pubRecord(c, pub)),
     );
   });
 
-  app.post(api('loadFaq'), (c) => success(c, 'Foire aux questions', FAQ));
+  app.post(api('loadFaq'), (c) => success(c, '', FAQ));
 
   app.post(api('loadCities'), async (c) => {
     const { pays } = await readForm(c);
+    if (!CITIES.some((city) => city.pays_id === pays))
+      return failure(c, 'Pays inconnu : veuillez vous reconnecter');
     return success(
       c,
       'Liste des villes',
@@ -89,6 +92,9 @@ export function register(app: Hono, state: StandinState): void {
 
   app.post(api('loadShops'), async (c) => {
     const { ville } = await readForm(c);
+    if (!SHOPS.some((shop) => shop.ville === ville) && !CITIES.some((city) => city.id === ville)) {
+      return failure(c, 'Ville inconnue');
+    }
     return success(c, 'Boutiques de la ville', SHOPS.filter((shop) => shop.ville === ville).map(shopRecord));
   });
 
