@@ -217,6 +217,17 @@ export async function updateCard(
   return type;
 }
 
+/**
+ * Only "success" removes a decoder or sends a reactivation; an answer that is
+ * neither that nor a refusal (already shown in red) still tells the user
+ * why nothing happened.
+ */
+function reportNotAccepted(envelope: Envelope): void {
+  if (envelope.type !== 'success' && envelope.message !== '') {
+    ToastHelper.showToast(envelope.message, ToastColors.orange);
+  }
+}
+
 export async function removeCard(
   h: UserProvider,
   call: HolderCall,
@@ -226,6 +237,7 @@ export async function removeCard(
   if (result.kind !== 'ok') return undefined;
   await h.getDecoders();
   h.notifyListeners();
+  reportNotAccepted(result.envelope);
   return result.envelope.type;
 }
 
@@ -260,6 +272,7 @@ export async function reactivateImg(
   if (result.kind !== 'ok') return undefined;
   await h.getHistory();
   h.notifyListeners();
+  reportNotAccepted(result.envelope);
   return result.envelope.type;
 }
 
@@ -276,6 +289,7 @@ export async function searchAbonne(
     checkType: false,
     noReplyToast: SEARCH_FAILED,
   });
+  // A reply that cannot be read (cut short, no message) is told like no reply: the shape shows SEARCH_FAILED.
   return result.kind === 'ok' ? result.envelope : 0;
 }
 
