@@ -51,9 +51,13 @@ export class ScriptedTransport {
     if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(typeof next === 'function' ? next(call) : next);
   }
-  /** Queues an API envelope reply with status 200, "data" as the JSON text of `data`. */
+  /**
+   * Queues an API envelope reply with status 200, "data" as the JSON text of
+   * `data`; nothing to read (null) goes as the server sends it, "data" null.
+   */
   envelope(type: string, message: string, data: unknown) {
-    this.replies.push({ status: 200, body: JSON.stringify({ type, message, data: JSON.stringify(data) }) });
+    const text = data === null || data === undefined ? null : JSON.stringify(data);
+    this.replies.push({ status: 200, body: JSON.stringify({ type, message, data: text }) });
   }
   /**
    * Queues an envelope exactly as given, the way the server often sends it:
