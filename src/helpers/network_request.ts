@@ -20,6 +20,8 @@ export type RequestBody = Record<string, unknown>;
 
 export type { HttpReply };
 
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
 };
@@ -87,7 +89,8 @@ export class NetworkRequest {
     const prefs = preferences();
     const country = await prefs.getString('country');
     const storedUserId = await prefs.getString('userId');
-    trace('SHARED PREFERENCES userId: ', storedUserId ?? 'null');
+    // Whether one is stored, not which: a user id is a personal value.
+    trace('SHARED PREFERENCES userId: ', storedUserId === null ? 'null' : '***');
 
     if (country !== null && country !== '') {
       this.body.paysId = country;
@@ -107,7 +110,9 @@ export class NetworkRequest {
   }
 
   /** Races the exchange against the deadline and abandons it when the deadline wins. */
-  private async withinDeadline(ms: number): Promise<RequestOutcome> {
+  private async withinDeadline(setting: number): Promise<RequestOutcome> {
+    // Beyond the longest timer a browser keeps, a timer would fire at once.
+    const ms = Math.min(setting, LONGEST_TIMER_MS);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<RequestOutcome>((resolve) => {
