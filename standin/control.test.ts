@@ -93,6 +93,16 @@ describe('next-reply overrides', () => {
     expect(state.heldReplies.size).toBe(0);
   });
 
+  it('sends a held reply when told to, and it is the normal reply', async () => {
+    await control(app, 'next', { path: 'getConfigs', kind: 'delay', delayMs: 10 ** 12 });
+    const pending = postRaw('getConfigs');
+    await heldReplies(1);
+    const released = (await (await control(app, 'release', {})).json()) as { released: number };
+    expect(released.released).toBe(1);
+    expect(((await (await pending).json()) as { type: string }).type).toBe('success');
+    expect(state.heldReplies.size).toBe(0);
+  });
+
   it.each([
     [{ kind: 'error' }],
     [{ path: 'login', kind: 'explode' }],

@@ -144,6 +144,13 @@ export function registerControl(app: Hono, state: StandinState): void {
     return c.json({ ok: true });
   });
 
+  // Lets every reply held by a "delay" go now: a late answer arrives when the test says so.
+  app.post(`${CONTROL_BASE}/release`, (c) => {
+    const held = [...state.heldReplies];
+    for (const release of held) release();
+    return c.json({ ok: true, released: held.length });
+  });
+
   app.post(`${CONTROL_BASE}/otp`, async (c) => {
     const code = (await readJson(c))?.code;
     if (typeof code !== 'string' || code === '') return badRequest(c, '"code" must be a non-empty text');
