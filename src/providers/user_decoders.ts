@@ -91,8 +91,6 @@ export async function getUserNotif(h: UserProvider, call: HolderCall, body: Requ
     retry: true,
     checkType: false,
     decodeData: false,
-    // The ticker keeps its line until the next decoder load; nobody waits on this one.
-    ...BACKGROUND,
     // "data" is the message still in its JSON quotes; the ticker shows a blank for each
     // quote, an escaped one inside the message included, so no backslash is left over.
     // No "data" at all is no message for this client type.
@@ -101,13 +99,6 @@ export async function getUserNotif(h: UserProvider, call: HolderCall, body: Requ
   if (result.kind === 'ok') h.notifyListeners();
   return outcomeOf(result);
 }
-
-/**
- * The small loads the subscriber never waits on: a missing or unusable reply
- * leaves what is shown as it was, without a toast. A refusal still shows the
- * server's words.
- */
-const BACKGROUND = { noReplyToast: null, unreadableToast: null } as const;
 
 /**
  * A "data" that is a plain value, as text. Without "data" the operation's
@@ -330,8 +321,6 @@ export async function getDecodeurOption(
     body: {},
     retry: true,
     checkType: false,
-    // The codes stay as they were; the operation forms ask for nothing themselves.
-    ...BACKGROUND,
     read: (data) => void (h.decoderOptions = optionsByPrefix(data)),
   });
   if (result.kind === 'ok') h.notifyListeners();
@@ -344,8 +333,6 @@ export async function getNotification(h: UserProvider, call: HolderCall): Promis
     body: { tel: textForm(h.user.telephone) },
     checkType: false,
     decodeData: false,
-    // The badge keeps its count until the next load.
-    ...BACKGROUND,
     read: (data) => {
       // No "data" is no unread notification.
       const count = scalarText(data, '0');

@@ -22,9 +22,10 @@ import { setUpHolder, settle, signIn, toasts, type Doubles } from './user_provid
 // nothing goes to plan: what the subscriber sees (the toast) and what the
 // caller gets. A refusal always shows the server's words unless the
 // operation hands them to its caller; anything else that fails says so in
-// the operation's own words or in general ones. The few silent rows are the
-// loads nobody waits on (the ticker line, the badge, the announcements, the
-// payment poll's refusal, the discounts), named as such below.
+// the operation's own words or in general ones. The few silent rows are named
+// below: the callers that report for themselves, the announcements and the two
+// catalogues whose missing reply goes to the crash service, the payment poll's
+// refusal and the discounts, where a refusal only means "none".
 
 const REFUSAL = 'Refus du serveur : réessayez plus tard';
 const DONE = "C'est fait";
@@ -141,13 +142,13 @@ const OPERATIONS: [string, (h: UserProvider) => Promise<unknown>, Row][] = [
     listRead((kind) => outcome(kind, kind === 'refused' ? REFUSAL : undefined)),
   ],
   [
-    'getUserNotif (the ticker keeps its line)',
+    'getUserNotif (no "data" is no line for this client type)',
     (h) => h.getUserNotif({ type_client: '2' }),
     {
       refused: [red(REFUSAL), outcome('refused', REFUSAL)],
       empty: [null, outcome('ok')],
-      notJson: [null, outcome('unreadable')],
-      noReply: [null, outcome('noReply')],
+      notJson: [red(UNREADABLE_TEXT), outcome('unreadable')],
+      noReply: [red(NO_REPLY_TEXT), outcome('noReply')],
     },
   ],
   [
@@ -223,12 +224,22 @@ const OPERATIONS: [string, (h: UserProvider) => Promise<unknown>, Row][] = [
   [
     'getDecodeurOption (the codes stay)',
     (h) => h.getDecodeurOption(),
-    { refused: [red(REFUSAL), null], empty: [null, null], notJson: [null, null], noReply: [null, null] },
+    {
+      refused: [red(REFUSAL), null],
+      empty: [red(UNREADABLE_TEXT), null],
+      notJson: [red(UNREADABLE_TEXT), null],
+      noReply: [red(NO_REPLY_TEXT), null],
+    },
   ],
   [
-    'getNotification (the badge stays)',
+    'getNotification (no "data" is no unread notification)',
     (h) => h.getNotification(),
-    { refused: [red(REFUSAL), '0'], empty: [null, '0'], notJson: [null, '0'], noReply: [null, '0'] },
+    {
+      refused: [red(REFUSAL), '0'],
+      empty: [null, '0'],
+      notJson: [red(UNREADABLE_TEXT), '0'],
+      noReply: [red(NO_REPLY_TEXT), '0'],
+    },
   ],
   [
     'getApiStatus',
