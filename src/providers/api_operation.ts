@@ -88,7 +88,8 @@ export interface ApiCall<T = undefined> {
   /**
    * Whether "type" "error" is a refusal before anything else is read. Reads
    * that never test "type" say false: their "data" is read whatever "type"
-   * says, and only when it is unusable does an error reply count as refused.
+   * says, and an error reply counts as refused only when its "data" holds
+   * nothing or is not what the read takes.
    */
   checkType?: boolean;
   /**

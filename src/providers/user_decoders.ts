@@ -274,14 +274,16 @@ export async function searchAbonne(
 ): Promise<Envelope | 0> {
   body.pays = textForm(h.user.codepays);
   // The envelope goes back whole, "data" still a JSON text: the search screen reads "type" itself.
+  // A refusal goes back like any other answer: the search screen shows its message itself.
   const result = await call({
     path: 'detailContrat',
     body,
     checkType: false,
+    errorToast: false,
     noReplyToast: SEARCH_FAILED,
   });
   // A reply that cannot be read (cut short, no message) is told like no reply: the shape shows SEARCH_FAILED.
-  return result.kind === 'ok' ? result.envelope : 0;
+  return result.kind === 'ok' || result.kind === 'refused' ? result.envelope : 0;
 }
 
 /**

@@ -212,10 +212,10 @@ const OPERATIONS: [string, (h: UserProvider) => Promise<unknown>, Row][] = [
     },
   ],
   [
-    'searchAbonne',
+    'searchAbonne (the search screen shows a refusal)',
     (h) => h.searchAbonne({ numero: '861000009' }),
     {
-      refused: [red(REFUSAL), 0],
+      refused: [null, expect.objectContaining({ type: 'error', message: REFUSAL })],
       empty: [null, expect.objectContaining({ type: 'success', message: DONE })],
       notJson: [red(SEARCH_FAILED), 0],
       noReply: [red(SEARCH_FAILED), 0],
