@@ -1,4 +1,5 @@
 import { pathSegment, type RequestBody } from '../helpers/network_request';
+import { clearCache } from '../helpers/cache/cache';
 import type { City } from '../models/city_model';
 import { formatServerDate, type Decoder } from '../models/decoder_model';
 import type { DecodeurApi } from '../models/decodeur_api_model';
@@ -465,6 +466,8 @@ export class UserProvider extends ChangeNotifier {
     // Where the last code went is the signed-out user's phone or e-mail address.
     this.sendedOtpMethod = '';
     this.sendedOtpInto = '';
+    // His receipts and pictures kept on the phone go too.
+    void clearCache();
     this.notifyListeners();
   }
 
