@@ -1,6 +1,7 @@
 import { setAppInfo, type AppInformation } from '../../src/platform/app_info';
 import { setBackButton, type BackButton } from '../../src/platform/back_button';
 import { setCrashReporter, type CrashReporter } from '../../src/platform/crash_reporting';
+import { setGeolocation, type Geolocation, type LocationPermission } from '../../src/platform/geolocation';
 import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
@@ -82,6 +83,25 @@ export const TEST_APP_INFO: AppInformation = {
   buildNumber: '42',
 };
 
+/** A device position the test sets; `null` makes the fix fail. */
+export class FakeGeolocation implements Geolocation {
+  permission: LocationPermission = 'granted';
+  afterRequest: LocationPermission = 'granted';
+  position: { lat: number; lng: number } | null = { lat: 4.05, lng: 9.7 };
+  fixes = 0;
+  permissionStatus() {
+    return Promise.resolve(this.permission);
+  }
+  requestPermission() {
+    this.permission = this.afterRequest;
+    return Promise.resolve(this.permission);
+  }
+  getCurrentPosition() {
+    this.fixes++;
+    return this.position === null ? Promise.reject(new Error('no fix')) : Promise.resolve(this.position);
+  }
+}
+
 /** Puts every platform double in place and returns them, for one test. */
 export function installPlatformDoubles() {
   const prefs = new MemoryPreferences();
@@ -89,6 +109,8 @@ export function installPlatformDoubles() {
   const crash = new RecordingCrashReporter();
   const back = new FakeBackButton();
   const net = { reachable: true, serverFound: true };
+  const location = new FakeGeolocation();
+  setGeolocation(location);
   setPreferences(prefs);
   setHttpTransport(transport);
   setCrashReporter(crash);
@@ -96,5 +118,5 @@ export function installPlatformDoubles() {
   setReachability({ isReachable: () => Promise.resolve(net.reachable) });
   setProbe({ lookup: () => Promise.resolve(net.serverFound) });
   setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
-  return { prefs, transport, crash, back, net };
+  return { prefs, transport, crash, back, net, location };
 }
