@@ -14,7 +14,11 @@ describe('the 20 km filter', () => {
     ['exactly 20 km is near', [shop('1', north(20))], ['1']],
     ['20.001 km is not', [shop('1', north(20.001))], []],
     ['the point itself (0 km)', [shop('1', 0)], ['1']],
-    ['list order kept, far ones dropped', [shop('3', north(5)), shop('9', north(50)), shop('2', 0)], ['3', '2']],
+    [
+      'list order kept, far ones dropped',
+      [shop('3', north(5)), shop('9', north(50)), shop('2', 0)],
+      ['3', '2'],
+    ],
     ['a tie keeps both, in order', [shop('5', north(10)), shop('4', -north(10))], ['5', '4']],
     ['duplicates kept', [shop('7', 0), shop('7', 0)], ['7', '7']],
     ['unreadable coordinates are never near', [shop('1', 'abc'), new Shop({ id: '2' })], []],
