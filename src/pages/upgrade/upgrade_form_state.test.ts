@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles, type RecordingCrashReporter } from '../../../test/doubles/platform';
 import { Decoder } from '../../models/decoder_model';
-import { Bundle, Discount, Options } from '../../models/renewal_data_model';
+import { Bundle, Options } from '../../models/renewal_data_model';
 import { User } from '../../models/user_model';
 import { Navigator } from '../../navigation/navigator';
 import {
@@ -178,7 +178,7 @@ describe('the summary', () => {
     discountCount: 0,
     discountAnswer: undefined,
   };
-  const texts = (input: UpgradeSummaryInput) => {
+  const texts = (input: UpgradeSummaryInput): [string[], string[]] => {
     const s = upgradeSummary(input);
     return [s.labels.map((l) => l.text), s.figures.map((f) => f.text)];
   };
