@@ -86,3 +86,29 @@ export class MapHelper {
     return result.value;
   }
 }
+
+/** What the map screen is opened with (its route's arguments). */
+export interface MapRouteArgs {
+  shops: readonly Shop[];
+  latitude: number;
+  longitude: number;
+  isMeetingPoint: boolean;
+  /** The city chosen before, for the map's position action. */
+  cityId?: string;
+}
+
+/** The route name of the map screen. */
+export const MAP_ROUTE = '/map';
+
+/**
+ * The location permission before the map opens: asked when it was refused
+ * but may be asked again; false only when that request is not granted.
+ */
+export async function locationPermitted(device: {
+  permissionStatus(): Promise<string>;
+  requestPermission(): Promise<string>;
+}): Promise<boolean> {
+  const status = await device.permissionStatus();
+  if (status !== 'denied') return true;
+  return (await device.requestPermission()) === 'granted';
+}
