@@ -112,3 +112,12 @@ export async function locationPermitted(device: {
   if (status !== 'denied') return true;
   return (await device.requestPermission()) === 'granted';
 }
+
+/** A coordinate as the server reads it: the shortest decimal text, with at least one decimal ("4.0"). */
+export function decimalText(value: number): string {
+  let text = String(value);
+  if (/e/i.test(text)) text = value.toFixed(20).replace(/0+$/, '');
+  if (!text.includes('.')) text += '.0';
+  return text.endsWith('.') ? text + '0' : text;
+}
+

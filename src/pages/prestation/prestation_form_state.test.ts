@@ -6,12 +6,12 @@ import { Decoder } from '../../models/decoder_model';
 import { TypeInterv } from '../../models/renewal_data_model';
 import { User } from '../../models/user_model';
 import { Navigator } from '../../navigation/navigator';
+import { decimalText } from '../../helpers/map_helper';
 import type { OperationData } from '../../widgets/operation_form/operation_data';
 import {
   PLACE_REQUIRED_TEXT,
   PrestationFormState,
   TYPE_REQUIRED_TEXT,
-  decimalText,
   type PrestationServices,
   type PrestationSource,
 } from './prestation_form_state';

@@ -4,7 +4,7 @@
  * order carries the point and the shop that serves it.
  */
 import { ToastColors } from '../../const/color';
-import type { LatLng } from '../../helpers/map_helper';
+import { decimalText, type LatLng } from '../../helpers/map_helper';
 import type { RequestBody } from '../../helpers/network_request';
 import { ToastHelper } from '../../helpers/toast_helper';
 import type { City } from '../../models/city_model';
@@ -46,14 +46,6 @@ export interface PrestationErrors {
   decoder?: string;
   place?: string;
   contact?: string;
-}
-
-/** A coordinate as the server reads it: the shortest decimal text, with at least one decimal ("4.0"). */
-export function decimalText(value: number): string {
-  let text = String(value);
-  if (/e/i.test(text)) text = value.toFixed(20).replace(/0+$/, '');
-  if (!text.includes('.')) text += '.0';
-  return text.endsWith('.') ? text + '0' : text;
 }
 
 /** The map's meeting-point answer, or nothing for any other value. */
