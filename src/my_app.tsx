@@ -6,6 +6,8 @@ import { ToastColors } from './const/color';
 import { trace } from './helpers/trace';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { openFragmentRoute } from './navigation/fragment_route';
+import { AppSettings } from './helpers/config/app_settings';
 import { ROUTES } from './routes';
 import { backButton } from './platform/back_button';
 import { crashReporter } from './platform/crash_reporting';
@@ -72,6 +74,12 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       clearInterval(timer);
     };
   }, [settings]);
+
+  // Test builds only: "#/prestation" or "#/recruitment" opens that screen over the home screen.
+  useEffect(() => {
+    if (!AppSettings.openRoutes) return;
+    return openFragmentRoute(navigator, window.location, window.history);
+  }, [navigator]);
 
   // Android's back button goes through the navigator; every route change is a crash-report breadcrumb.
   useEffect(() => backButton().listen(() => navigator.back()), [navigator]);

@@ -98,7 +98,7 @@ export interface MapRouteArgs {
 }
 
 /** The route name of the map screen. */
-export const MAP_ROUTE = '/map';
+export const MAP_ROUTE = '/map' as const;
 
 /**
  * The location permission before the map opens: asked when it was refused
@@ -120,4 +120,3 @@ export function decimalText(value: number): string {
   if (!text.includes('.')) text += '.0';
   return text.endsWith('.') ? text + '0' : text;
 }
-

@@ -3,6 +3,7 @@
  * Type-only: anything may import it to open a screen by name, without
  * importing the screen (the table that builds them is src/routes.tsx).
  */
+import type { MapRouteArgs } from '../helpers/map_helper';
 import type { Decoder } from '../models/decoder_model';
 import type { History } from '../models/history_model';
 import type { Discount } from '../models/renewal_data_model';
@@ -53,6 +54,12 @@ export interface RouteArgs {
   '/migration': OperationArgs | undefined;
   '/prestation': OperationArgs | undefined;
   '/tarifs': undefined;
+  /** The map for a meeting point or a pick-up shop; closes with the choice, or nothing. */
+  '/map': MapRouteArgs;
+  /** For whom the new subscription is (a dialog over the screen that shows it). */
+  '/recruitment': undefined;
+  /** The new-subscription wizard, for the user himself or as a gift. */
+  '/recruitment_page': { forSelf: boolean };
   /** The payment portal of a ticket; closes with "success" or nothing. */
   '/payment': string;
   /** The result page that follows a ticket's payment status. */

@@ -4,11 +4,11 @@ import { useCloseDialog } from './alert_dialog';
 import styles from './recru_alert.module.css';
 
 /** The route of the new-subscription wizard; its argument says whether it is for the user himself. */
-export const RECRUITMENT_WIZARD_ROUTE = '/recruitment_page';
+export const RECRUITMENT_WIZARD_ROUTE = '/recruitment_page' as const;
 
 /** Opens the wizard above the screen that showed the dialog. */
 function openWizard(navigator: Navigator, forSelf: boolean): void {
-  void navigator.push(navigator.routeNamed(RECRUITMENT_WIZARD_ROUTE, { forSelf }));
+  void navigator.pushNamed(RECRUITMENT_WIZARD_ROUTE, { forSelf });
 }
 
 /**

@@ -33,6 +33,13 @@ export const AppSettings = {
   get flagImagesUrl(): string {
     return envValue('FLAG_IMAGES_URL') || 'https://flagcdn.com/';
   },
+  /**
+   * Test builds only ("1"): the address's fragment opens a screen that no
+   * entry of this version opens (see `openFragmentRoute`). Release files never hold it.
+   */
+  get openRoutes(): boolean {
+    return envValue('OPEN_ROUTES') === '1';
+  },
   get mapTilesUrl(): string {
     return envValue('MAP_TILES_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   },

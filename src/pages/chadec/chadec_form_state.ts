@@ -15,7 +15,7 @@ import { textForm } from '../../models/json_read';
 import type { Shop } from '../../models/shop_model';
 import type { User } from '../../models/user_model';
 import type { Navigator } from '../../navigation/navigator';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../helpers/change_notifier';
 import {
   decoderChoice,
   NOTHING_PICKED,

@@ -55,7 +55,7 @@ export function ChadecPage({ data }: { data: OperationData }) {
 
 /** Opens the map; resolves with what it closed with. */
 export function openMap(navigator: Navigator, args: MapRouteArgs): Promise<unknown> {
-  return navigator.push(navigator.routeNamed(MAP_ROUTE, args));
+  return navigator.pushNamed(MAP_ROUTE, args);
 }
 
 function services(navigator: Navigator, cities: CityProvider, startup: StartupProvider): ChadecServices {

@@ -8,7 +8,7 @@
 import { coordinate, type LatLng, MapHelper } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
 import type { Shop } from '../../models/shop_model';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../helpers/change_notifier';
 
 export const NO_SHOP_NEAR =
   'Désolé, nous ne trouvons aucun point de vente proche de la position pouvant vous servir.';

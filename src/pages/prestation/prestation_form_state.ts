@@ -14,7 +14,7 @@ import { INTERVENTION_PLACEHOLDER_ID, TypeInterv } from '../../models/renewal_da
 import type { Shop } from '../../models/shop_model';
 import type { User } from '../../models/user_model';
 import type { Navigator } from '../../navigation/navigator';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../helpers/change_notifier';
 import { decoderByCard } from '../../widgets/operation_form/decoder_choice';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
 

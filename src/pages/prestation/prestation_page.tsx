@@ -57,15 +57,13 @@ function services(navigator: Navigator, cities: CityProvider): PrestationService
     geocode: geocodeAddress,
     locationPermitted: () => locationPermitted(geolocation()),
     chooseMeetingPoint: (shops, centre, cityId) =>
-      navigator.push(
-        navigator.routeNamed(MAP_ROUTE, {
-          shops,
-          latitude: centre.lat,
-          longitude: centre.lng,
-          isMeetingPoint: true,
-          cityId,
-        }),
-      ),
+      navigator.pushNamed(MAP_ROUTE, {
+        shops,
+        latitude: centre.lat,
+        longitude: centre.lng,
+        isMeetingPoint: true,
+        cityId,
+      }),
   };
 }
 

@@ -42,15 +42,13 @@ function services(navigator: Navigator, cities: CityProvider, startup: StartupPr
     geocode: geocodeAddress,
     locationPermitted: () => locationPermitted(geolocation()),
     openMap: (shops, centre, isMeetingPoint, cityId) =>
-      navigator.push(
-        navigator.routeNamed(MAP_ROUTE, {
-          shops,
-          latitude: centre.lat,
-          longitude: centre.lng,
-          isMeetingPoint,
-          cityId,
-        }),
-      ),
+      navigator.pushNamed(MAP_ROUTE, {
+        shops,
+        latitude: centre.lat,
+        longitude: centre.lng,
+        isMeetingPoint,
+        cityId,
+      }),
     firstCityId: () => textForm(startup.cities[0]?.id),
   };
 }

@@ -17,7 +17,7 @@ import type { Options } from '../../models/renewal_data_model';
 import { Shop } from '../../models/shop_model';
 import type { User } from '../../models/user_model';
 import type { Navigator } from '../../navigation/navigator';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../helpers/change_notifier';
 
 export const CHOOSE_CITY_FIRST = "Veuillez d'abord choisir une ville";
 export const PHONE_REQUIRED_TEXT = 'Votre téléphone est requis';
