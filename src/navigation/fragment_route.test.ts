@@ -8,6 +8,7 @@ describe('the test fragment', () => {
     ['#/prestation', '/prestation'],
     ['#%2Frecruitment', '/recruitment'],
     ['#/payment', undefined],
+    ['#/upgrade', '/upgrade'],
     ['', undefined],
   ])('%s names %s', (hash, name) => {
     expect(fragmentRoute(hash)).toBe(name);

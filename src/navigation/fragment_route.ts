@@ -1,13 +1,21 @@
 /**
  * Test builds open a screen from the address's fragment ("#/prestation",
  * "#/recruitment") once the home screen shows: the screens no entry of this
- * version opens can then be driven in the browser. Only these names, with
- * their default arguments; the fragment is cleared once used.
+ * version opens (and the operation screens without a decoder chosen) can
+ * then be driven in the browser. Only these names, with their default
+ * arguments; the fragment is cleared once used.
  */
 import type { Navigator } from './navigator';
 import type { RouteName } from './route_names';
 
-export const FRAGMENT_ROUTES: readonly RouteName[] = ['/prestation', '/recruitment'];
+export const FRAGMENT_ROUTES: readonly RouteName[] = [
+  '/prestation',
+  '/recruitment',
+  '/upgrade',
+  '/migration',
+  '/renewal',
+  '/tarifs',
+];
 
 /** The route a fragment names, when it is one of those. */
 export function fragmentRoute(hash: string): RouteName | undefined {

@@ -174,3 +174,28 @@ describe('decoder change', () => {
     expect(await paye(numTick)).toBe('0');
   });
 });
+
+describe('technician visit', () => {
+  const visit = (extra: Record<string, string>) =>
+    post(app, 'addPrestation', {
+      ...body,
+      carte: '75212345678901',
+      type: '1',
+      montant: '15000',
+      amount: '15000',
+      ...extra,
+    });
+
+  it('needs the meeting point chosen on the map', async () => {
+    const missing = await visit({});
+    expect(missing.envelope).toMatchObject({
+      type: 'error',
+      message: 'Veuillez choisir le lieu de la prestation sur la carte',
+    });
+    expect(missing.data).toBeNull();
+    const placed = await visit({ latitude: '4.0', longitude: '9.7' });
+    expect(placed.envelope.type).toBe('success');
+    const typed = await visit({ latitude: 'Akwa', longitude: '9.7' });
+    expect(typed.envelope.type).toBe('error');
+  });
+});
