@@ -44,6 +44,8 @@ async function mapOpened(page: Page) {
   await expect(page.getByTestId('map-help')).toBeVisible();
   await page.getByTestId('map-help').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('map-help')).toHaveCount(0);
+  // The map draws its tiles and markers on animation frames of the test's clock.
+  await page.clock.runFor(1_000);
 }
 
 async function choose(page: Page, fieldKey: string, label: string) {
@@ -85,5 +87,94 @@ test.describe('the other operations', () => {
     expect(sent).toMatchObject({ option: 'null', module: '3', carte: SALON, montant: '21000', amount: '21000' });
     await portal(page).getByRole('button', { name: 'Payer' }).click();
     await expect(page.getByTestId('success-page')).toBeVisible();
+  });
+
+  test('a decoder change with a pick-up shop chosen on the map, paid, ends on the dashboard with the result', async ({
+    page,
+    standin,
+  }) => {
+    await openDashboard(page);
+    await page.getByTestId(`decoder-card-${SALON}`).getByTestId('change-button').click();
+    await page.getByTestId('change-proposal').getByRole('button', { name: 'OUI' }).click();
+    const promotion = page.getByTestId('booster-dialog');
+    if (await promotion.isVisible()) await promotion.getByRole('button', { name: 'OK' }).click();
+    await expect(screen(page, '/migration')).toBeVisible();
+    const price = page.getByTestId('chadec-price');
+    await expect(price).not.toContainText('TOTAL');
+
+    await pickCity(page, 'DOUALA');
+    await expect(price).toContainText('TOTAL À  PAYER');
+    await expect(page.getByTestId('chadec-amount')).toHaveText('10,000 FCFA');
+    const order = page.getByTestId('chadec-order');
+    await expect(order).toHaveClass(/button-disabled/);
+
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await shot(page, 'map-shops');
+    // Map taps choose nothing in shop mode; a shop marker does.
+    await page.getByTestId('map-area').click({ position: { x: 40, y: 40 } });
+    await expect(page.getByTestId('shop-panel')).toHaveCount(0);
+    await page.locator('.leaflet-marker-icon[title="DISTRIBUTEUR AGRÉE"]').first().click();
+    await expect(page.getByTestId('shop-panel')).toContainText('DISTRIBUTEUR AGEE');
+    await shot(page, 'map-shop-chosen');
+    await page.getByTestId('shop-panel').getByRole('button', { name: 'OK' }).click();
+
+    await expect(screen(page, '/migration')).toBeVisible();
+    await expect(shown(page).getByTestId('boutique-input')).toHaveValue(/^VENTORA\+ /);
+    await expect(order).not.toHaveClass(/button-disabled/);
+    await shot(page, 'chadec-ready');
+    await order.click();
+    await expect(toast(page, 'Votre changement de décodeur a été enregistré').last()).toBeVisible();
+    const [sent] = await standin.requests('addMigration');
+    expect(sent).toMatchObject({
+      carte: SALON,
+      montant: '10000',
+      amount: '10000',
+      tel_request: 'null',
+      tel_paiement: 'null',
+      city: '101',
+    });
+    expect(sent?.selected_shop).toBe(sent?.pdv);
+    await portal(page).getByRole('button', { name: 'Payer' }).click();
+    await expect(page.getByTestId('success-page')).toBeVisible();
+    // Paid: the dashboard lies right under the result page, the form is gone.
+    await expect(page.locator('[data-route="/migration"]')).toHaveCount(0);
+    expect(await standin.requests('NoPayment')).toEqual([]);
+  });
+
+  test('a decoder change priced below 1 goes straight to the result page over the form', async ({
+    page,
+    standin,
+  }) => {
+    await openRoutesBuild(page);
+    await openDashboard(page, '#/migration');
+    await expect(screen(page, '/migration')).toBeVisible();
+    await choose(page, 'décodeur', `${BUREAU}  (Bureau)`);
+    await pickCity(page, 'DOUALA');
+    await expect(page.getByTestId('chadec-amount')).toHaveText('0 FCFA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.locator('.leaflet-marker-icon[title="DISTRIBUTEUR AGRÉE"]').first().click();
+    await page.getByTestId('shop-panel').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('chadec-order').click();
+    await expect(page.getByTestId('success-page')).toBeVisible();
+    await expect(page.locator('iframe.payment-web-view-frame')).toHaveCount(0);
+    const [free] = await standin.requests('NoPayment');
+    expect(free).toMatchObject({ carte: BUREAU, amount: '0', type: '4' });
+    // Free: the result page stands over the form, which stays below it.
+    await expect(page.locator('[data-route="/migration"]')).toHaveCount(1);
+  });
+
+  test('a refused decoder-change price leaves "Changer" disabled', async ({ page, standin }) => {
+    await openDashboard(page);
+    await standin.next('getMigrationAmount', 'error', { message: 'Tarif indisponible' });
+    await page.getByTestId(`decoder-card-${SALON}`).getByTestId('change-button').click();
+    await page.getByTestId('change-proposal').getByRole('button', { name: 'OUI' }).click();
+    const promotion = page.getByTestId('booster-dialog');
+    if (await promotion.isVisible()) await promotion.getByRole('button', { name: 'OK' }).click();
+    await pickCity(page, 'DOUALA');
+    await expect(toast(page, 'Tarif indisponible')).toBeVisible();
+    await expect(page.getByTestId('chadec-price')).not.toContainText('TOTAL');
+    await expect(page.getByTestId('chadec-order')).toHaveClass(/button-disabled/);
   });
 });

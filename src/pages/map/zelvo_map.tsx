@@ -148,11 +148,13 @@ function MapBehaviour({ state, onTap }: { state: MapState; onTap: (position: Lat
   useEffect(() => {
     if (target) map.flyTo([target.position.lat, target.position.lng], target.zoom);
   }, [map, target]);
-  // The map's box changes height when a panel shows.
-  const shrunk = state.point !== undefined || state.selectedShop !== undefined;
+  // The box gets its size after the page's entrance and changes height when a panel shows.
   useEffect(() => {
-    map.invalidateSize();
-  }, [map, shrunk]);
+    const box = map.getContainer();
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [map]);
   return null;
 }
 
