@@ -30,7 +30,9 @@ async function openDashboard(page: Page, fragment = '') {
   await presetPreferences(page, { intro_screen_seen: 'true', country: '36', phone: '699123456' });
   await page.goto(`/${fragment}`);
   // A fragment's screen opens over the home screen as soon as it shows.
-  await expect(fragment === '' ? screen(page, '/dashboard') : page.locator('[data-route="/dashboard"]')).toHaveCount(1);
+  await expect(
+    fragment === '' ? screen(page, '/dashboard') : page.locator('[data-route="/dashboard"]'),
+  ).toHaveCount(1);
 }
 
 async function pickCity(page: Page, name: string) {
@@ -84,7 +86,13 @@ test.describe('the other operations', () => {
     await page.getByTestId('upgrade-alert').getByRole('button', { name: 'OK' }).click();
     await expect(toast(page, 'Votre upgrade a été enregistré sous le ticket').last()).toBeVisible();
     const [sent] = await standin.requests('addUpgrade');
-    expect(sent).toMatchObject({ option: 'null', module: '3', carte: SALON, montant: '21000', amount: '21000' });
+    expect(sent).toMatchObject({
+      option: 'null',
+      module: '3',
+      carte: SALON,
+      montant: '21000',
+      amount: '21000',
+    });
     await portal(page).getByRole('button', { name: 'Payer' }).click();
     await expect(page.getByTestId('success-page')).toBeVisible();
   });
@@ -176,5 +184,145 @@ test.describe('the other operations', () => {
     await expect(toast(page, 'Tarif indisponible')).toBeVisible();
     await expect(page.getByTestId('chadec-price')).not.toContainText('TOTAL');
     await expect(page.getByTestId('chadec-order')).toHaveClass(/button-disabled/);
+  });
+
+  test('a technician visit: no shop within 20 km of the point, then a point accepted and ordered', async ({
+    page,
+    standin,
+  }) => {
+    await openRoutesBuild(page);
+    await openDashboard(page, '#/prestation');
+    await expect(screen(page, '/prestation')).toBeVisible();
+    expect(await page.evaluate(() => window.location.hash)).toBe('');
+    await choose(page, 'type_prestation', 'Installation de parabole');
+    await expect(page.getByTestId('prestation-price')).toHaveText('15,000 FCFA');
+
+    // Without a point, nothing is sent.
+    await page.getByTestId('prestation-order').click();
+    await expect(shown(page).getByText('le champ boutique est requis')).toBeVisible();
+
+    await pickCity(page, 'BAMENDA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.getByTestId('map-area').click();
+    await expect(page.getByTestId('map-attention')).toContainText(
+      'Désolé, nous ne trouvons aucun point de vente proche de la position pouvant vous servir.',
+    );
+    await shot(page, 'visit-no-shop');
+    await page.getByTestId('map-attention').getByRole('button', { name: 'OK' }).click();
+    expect(await standin.requests('getDistance')).toEqual([]);
+    await page.goBack();
+
+    await pickCity(page, 'DOUALA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.getByTestId('map-area').click();
+    const panel = page.getByTestId('point-panel');
+    await expect(panel).toContainText('DOUALA');
+    await shot(page, 'visit-point');
+    const [distance] = await standin.requests('getDistance');
+    expect(distance?.position).toMatch(/^\[\d+\.\d+,\d+\.\d+\]$/);
+    await panel.getByRole('button', { name: 'OK' }).click();
+    await expect(shown(page).getByTestId('carte-input')).toHaveValue(/DOUALA/);
+
+    await page.getByTestId('prestation-order').click();
+    await expect(toast(page, 'Votre demande de prestation a été enregistrée').last()).toBeVisible();
+    const [sent] = await standin.requests('addPrestation');
+    expect(sent).toMatchObject({ type: '1', montant: '15000', ville: '101', tel_paiement: '699123456' });
+    expect(sent?.latitude).toMatch(/^\d+\.\d+$/);
+    expect(sent?.longitude).toMatch(/^\d+\.\d+$/);
+    expect(sent?.boutique_benef).toBe(sent?.pdv);
+    expect(sent?.pdv).not.toBe('0');
+    await expect(portal(page).getByRole('button', { name: 'Payer' })).toBeVisible();
+  });
+
+  test('the new subscription for oneself: through the steps to the order with the meeting point', async ({
+    page,
+    standin,
+  }) => {
+    await openRoutesBuild(page);
+    await openDashboard(page, '#/recruitment');
+    const dialog = page.getByTestId('recru-alert');
+    await expect(dialog).toContainText('Ce nouvel abonnement est-il pour vous même?');
+    await dialog.getByRole('button', { name: 'OUI' }).click();
+    await expect(screen(page, '/recruitment_page')).toBeVisible();
+    const next = () => shown(page).getByTestId('next-step').click();
+
+    await next();
+    await expect(shown(page).getByText('Veuillez choisir une offre')).toBeVisible();
+    await shown(page).getByTestId('offer-card').first().click();
+    await next();
+    await choose(page, 'duree', '6');
+    await next();
+    await choose(page, 'installation', 'Oui');
+    await next();
+    await next();
+    await expect(shown(page).getByText('Veuillez remplir correctement les champs')).toBeVisible();
+    await shown(page).getByTestId('emplacement-input').fill('Salon');
+    await pickCity(page, 'DOUALA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.getByTestId('map-area').click();
+    await page.getByTestId('point-panel').getByRole('button', { name: 'OK' }).click();
+    await expect(shown(page).getByTestId('lieu-input')).toHaveValue(/^VENTORA\+ .*DOUALA/);
+    await next();
+    await expect(shown(page).getByTestId('recap')).toContainText('TOTAL A PAYER');
+    await shot(page, 'wizard-recap');
+    await shown(page).getByTestId('subscribe-button').click();
+    await expect(toast(page, 'Votre nouvel abonnement a été enregistré').last()).toBeVisible();
+    const [sent] = await standin.requests('addRecruitment');
+    expect(sent).toMatchObject({
+      duree: '6',
+      delivery: '1',
+      emplacement: 'Salon',
+      ville: '101',
+      city: '101',
+    });
+    expect(sent?.latitude).toMatch(/^\d+\.\d+$/);
+    expect(sent?.option_formule).toBe('0');
+    expect(sent?.initiateur).toBeUndefined();
+  });
+
+  test("the new subscription as a gift: the owner's step, a nearby shop, the order", async ({
+    page,
+    standin,
+  }) => {
+    await openRoutesBuild(page);
+    await openDashboard(page, '#/recruitment');
+    await page.getByTestId('recru-alert').getByRole('button', { name: "NON, JE VEUX L'OFFRIR" }).click();
+    await expect(screen(page, '/recruitment_page')).toBeVisible();
+    await expect(shown(page).getByTestId('stepper')).toContainText('Propriétaire');
+    const next = () => shown(page).getByTestId('next-step').click();
+    await shown(page).getByTestId('offer-card').first().click();
+    await next();
+    await choose(page, 'options', 'Aucune');
+    await next();
+    await choose(page, 'installation', 'Non');
+    await next();
+    await shown(page).getByTestId('proprietaire-input').fill('ONANA Marie');
+    await next();
+    await expect(shown(page).getByText('Veuillez remplir correctement les champs')).toBeVisible();
+    await shown(page).getByTestId('tel_proprietaire-input').fill('677112233');
+    await next();
+    await pickCity(page, 'DOUALA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.locator('.leaflet-marker-icon[title="DISTRIBUTEUR AGRÉE"]').first().click();
+    await page.getByTestId('shop-panel').getByRole('button', { name: 'OK' }).click();
+    await next();
+    await expect(shown(page).getByTestId('recap')).toContainText('ONANA MARIE');
+    await shown(page).getByTestId('subscribe-button').click();
+    await expect(toast(page, 'Votre nouvel abonnement a été enregistré').last()).toBeVisible();
+    const [sent] = await standin.requests('addRecruitment');
+    expect(sent).toMatchObject({
+      proprietaire: 'ONANA Marie',
+      tel_requete: '677112233',
+      initiateur: 'MBARGA Jean-Paul',
+      delivery: '0',
+      install: '0',
+      option_formule: '500',
+      codehotesse: '',
+    });
+    expect(sent?.latitude).toBeUndefined();
   });
 });
