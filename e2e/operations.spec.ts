@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, STANDIN, test, toast } from './support';
+import { expect, presetPreferences, test, toast } from './support';
 
 // The other operations as a subscriber makes them: upgrade, decoder change
 // with a shop picked on the map, technician visit, the new-subscription
@@ -11,7 +11,6 @@ const BUREAU = '75255667788990';
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const shown = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden)');
 const portal = (page: Page) => page.frameLocator('iframe.payment-web-view-frame');
-const topDialog = (page: Page) => page.locator('.zelvo-dialog').last();
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `.shots/operations/${name}.png` });
 };
