@@ -100,19 +100,6 @@ export interface MapRouteArgs {
 /** The route name of the map screen. */
 export const MAP_ROUTE = '/map' as const;
 
-/**
- * The location permission before the map opens: asked when it was refused
- * but may be asked again; false only when that request is not granted.
- */
-export async function locationPermitted(device: {
-  permissionStatus(): Promise<string>;
-  requestPermission(): Promise<string>;
-}): Promise<boolean> {
-  const status = await device.permissionStatus();
-  if (status !== 'denied') return true;
-  return (await device.requestPermission()) === 'granted';
-}
-
 /** A coordinate as the server reads it: the shortest decimal text, with at least one decimal ("4.0"). */
 export function decimalText(value: number): string {
   let text = String(value);

@@ -5,6 +5,7 @@
  */
 import type { MapRouteArgs } from '../helpers/map_helper';
 import type { Decoder } from '../models/decoder_model';
+import type { DecodeurApi } from '../models/decodeur_api_model';
 import type { History } from '../models/history_model';
 import type { Discount } from '../models/renewal_data_model';
 
@@ -48,6 +49,9 @@ export interface RouteArgs {
   '/dec_act': undefined;
   '/list_dec': undefined;
   '/details_decoder': DecoderDetailsArgs;
+  /** The contracts the subscriber search found, in the server's order. */
+  '/decoder_filter': readonly DecodeurApi[];
+  '/edit_decoder': Decoder;
   // Operations
   '/renewal': OperationArgs | undefined;
   '/upgrade': OperationArgs | undefined;

@@ -1,101 +1,109 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation as NativeGeolocation } from '@capacitor/geolocation';
+
+/** One position fix, in decimal degrees. */
+export interface Position {
+  lat: number;
+  lng: number;
+}
 
 /**
- * The device's position: one fix, with the location permission asked when
- * the system allows asking. Failures come back as `GeolocationError`, so a
- * screen tells a refused permission from a switched-off service.
+ * Why no position came: the user refused the permission, the device's
+ * location service is off (and stayed off when asked), or the fix itself
+ * failed (no signal, time-out).
  */
-export type GeolocationFailure = 'serviceOff' | 'denied' | 'unavailable';
+export type GeolocationFailure = 'permissionRefused' | 'serviceDisabled' | 'unavailable';
 
 export class GeolocationError extends Error {
-  constructor(readonly reason: GeolocationFailure) {
-    super(`Geolocation: ${reason}`);
+  constructor(
+    readonly kind: GeolocationFailure,
+    message: string = kind,
+  ) {
+    super(message);
     this.name = 'GeolocationError';
   }
 }
 
-/** "prompt": not decided yet, asking is possible; "deniedForever": only the system settings can change it. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
-
+/** The device's location: one fix, asking for the permission and the service on the way. */
 export interface Geolocation {
-  permissionStatus(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  getCurrentPosition(): Promise<{ lat: number; lng: number }>;
+  /** Resolves with one fix; rejects with a `GeolocationError` saying why there is none. */
+  getCurrentPosition(): Promise<Position>;
 }
 
+/** A fix is worth waiting for a little, never for ever. */
 const FIX_TIMEOUT_MS = 20_000;
 
-function failureOf(code: number | undefined): GeolocationError {
-  // The W3C codes: 1 permission denied, 2 position unavailable, 3 timeout.
-  return new GeolocationError(code === 1 ? 'denied' : 'unavailable');
-}
-
+/** In the browser: the page's geolocation, whose own prompt is the permission request. */
 export class WebGeolocation implements Geolocation {
-  async permissionStatus(): Promise<LocationPermission> {
-    try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'deniedForever' : 'prompt';
-    } catch {
-      return 'prompt';
-    }
-  }
-
-  /** A browser asks on the first fix itself. */
-  requestPermission(): Promise<LocationPermission> {
-    return this.permissionStatus();
-  }
-
-  getCurrentPosition(): Promise<{ lat: number; lng: number }> {
+  getCurrentPosition(): Promise<Position> {
     return new Promise((resolve, reject) => {
-      if (!('geolocation' in navigator)) {
-        reject(new GeolocationError('serviceOff'));
+      if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
+        reject(new GeolocationError('serviceDisabled', 'no geolocation in this browser'));
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve({ lat: position.coords.latitude, lng: position.coords.longitude }),
-        (error) => reject(failureOf(error.code)),
-        { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS },
+        (fix) => resolve({ lat: fix.coords.latitude, lng: fix.coords.longitude }),
+        (error) =>
+          reject(
+            new GeolocationError(
+              error.code === error.PERMISSION_DENIED ? 'permissionRefused' : 'unavailable',
+              error.message,
+            ),
+          ),
+        { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
       );
     });
   }
 }
 
-export class NativeLocation implements Geolocation {
-  async permissionStatus(): Promise<LocationPermission> {
-    try {
-      const status = await NativeGeolocation.checkPermissions();
-      return status.location === 'granted' ? 'granted' : status.location === 'denied' ? 'denied' : 'prompt';
-    } catch {
-      // Thrown when the location service itself is off.
-      return 'denied';
-    }
-  }
+// The plugin's error codes for a refused permission and for a location service left off.
+const PERMISSION_CODES = ['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008'];
+const SERVICE_CODES = ['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009'];
 
-  async requestPermission(): Promise<LocationPermission> {
-    try {
-      const status = await NativeGeolocation.requestPermissions({ permissions: ['location'] });
-      return status.location === 'granted' ? 'granted' : 'deniedForever';
-    } catch {
-      return 'deniedForever';
-    }
+function pluginFailure(error: unknown): GeolocationError {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof code === 'string' && PERMISSION_CODES.includes(code)) {
+    return new GeolocationError('permissionRefused', message);
   }
+  if (typeof code === 'string' && SERVICE_CODES.includes(code)) {
+    return new GeolocationError('serviceDisabled', message);
+  }
+  return new GeolocationError('unavailable', message);
+}
 
-  async getCurrentPosition(): Promise<{ lat: number; lng: number }> {
+/**
+ * On a phone: the geolocation plugin. A permission not decided yet is asked
+ * for; one refused for good is not asked again (the system would not show
+ * its prompt). Asking for the fix makes Android offer to switch the location
+ * service on; left off, the attempt ends as "serviceDisabled".
+ */
+export class NativeGeolocation implements Geolocation {
+  private plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
+
+  async getCurrentPosition(): Promise<Position> {
+    const plugin = await this.plugin;
     try {
-      const position = await NativeGeolocation.getCurrentPosition({
-        enableHighAccuracy: true,
-        timeout: FIX_TIMEOUT_MS,
-      });
-      return { lat: position.coords.latitude, lng: position.coords.longitude };
+      let status = await plugin.checkPermissions().then(
+        (permissions) => permissions.location,
+        (error: unknown) => {
+          // With the service off the permission cannot be read; asking for the fix offers to switch it on.
+          if (pluginFailure(error).kind === 'serviceDisabled') return 'unknown' as const;
+          throw error;
+        },
+      );
+      if (status === 'prompt' || status === 'prompt-with-rationale') {
+        status = (await plugin.requestPermissions({ permissions: ['location'] })).location;
+      }
+      if (status === 'denied') throw new GeolocationError('permissionRefused');
+      const fix = await plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS });
+      return { lat: fix.coords.latitude, lng: fix.coords.longitude };
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new GeolocationError(/disabled|services/i.test(message) ? 'serviceOff' : 'unavailable');
+      throw error instanceof GeolocationError ? error : pluginFailure(error);
     }
   }
 }
 
-let current: Geolocation = Capacitor.isNativePlatform() ? new NativeLocation() : new WebGeolocation();
+let current: Geolocation = Capacitor.isNativePlatform() ? new NativeGeolocation() : new WebGeolocation();
 
 export function geolocation(): Geolocation {
   return current;

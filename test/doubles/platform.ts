@@ -1,7 +1,13 @@
 import { setAppInfo, type AppInformation } from '../../src/platform/app_info';
 import { setBackButton, type BackButton } from '../../src/platform/back_button';
 import { setCrashReporter, type CrashReporter } from '../../src/platform/crash_reporting';
-import { setGeolocation, type Geolocation, type LocationPermission } from '../../src/platform/geolocation';
+import {
+  GeolocationError,
+  setGeolocation,
+  type Geolocation,
+  type GeolocationFailure,
+  type Position,
+} from '../../src/platform/geolocation';
 import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
@@ -77,30 +83,22 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** The device's location: each request takes the next scripted answer (a fix, or why there is none). */
+export class ScriptedGeolocation implements Geolocation {
+  answers: Array<Position | GeolocationFailure> = [];
+  requests = 0;
+  getCurrentPosition(): Promise<Position> {
+    this.requests++;
+    const next = this.answers.shift() ?? 'unavailable';
+    return typeof next === 'string' ? Promise.reject(new GeolocationError(next)) : Promise.resolve(next);
+  }
+}
+
 export const TEST_APP_INFO: AppInformation = {
   packageName: 'com.ventora.zelvovplus',
   version: '3.2.1',
   buildNumber: '42',
 };
-
-/** A device position the test sets; `null` makes the fix fail. */
-export class FakeGeolocation implements Geolocation {
-  permission: LocationPermission = 'granted';
-  afterRequest: LocationPermission = 'granted';
-  position: { lat: number; lng: number } | null = { lat: 4.05, lng: 9.7 };
-  fixes = 0;
-  permissionStatus() {
-    return Promise.resolve(this.permission);
-  }
-  requestPermission() {
-    this.permission = this.afterRequest;
-    return Promise.resolve(this.permission);
-  }
-  getCurrentPosition() {
-    this.fixes++;
-    return this.position === null ? Promise.reject(new Error('no fix')) : Promise.resolve(this.position);
-  }
-}
 
 /** Puts every platform double in place and returns them, for one test. */
 export function installPlatformDoubles() {
@@ -109,8 +107,8 @@ export function installPlatformDoubles() {
   const crash = new RecordingCrashReporter();
   const back = new FakeBackButton();
   const net = { reachable: true, serverFound: true };
-  const location = new FakeGeolocation();
-  setGeolocation(location);
+  const geo = new ScriptedGeolocation();
+  setGeolocation(geo);
   setPreferences(prefs);
   setHttpTransport(transport);
   setCrashReporter(crash);
@@ -118,5 +116,5 @@ export function installPlatformDoubles() {
   setReachability({ isReachable: () => Promise.resolve(net.reachable) });
   setProbe({ lookup: () => Promise.resolve(net.serverFound) });
   setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
-  return { prefs, transport, crash, back, net, location };
+  return { prefs, transport, crash, back, net, geo };
 }

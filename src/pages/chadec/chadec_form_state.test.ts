@@ -57,7 +57,6 @@ function setUp(prices: Record<string, unknown> = { [OLD]: 5000, [OTHER]: 0 }) {
     geocode: vi.fn((_t: string) =>
       Promise.resolve<{ lat: number; lng: number } | undefined>({ lat: 4.05, lng: 9.7 }),
     ),
-    locationPermitted: () => Promise.resolve(true),
     chooseShop: vi.fn((_s: readonly Shop[], _c: { lat: number; lng: number }) =>
       Promise.resolve<Shop | undefined>(SHOP),
     ),

@@ -55,7 +55,6 @@ export interface ChadecServices {
   /** The city selected last in the picker (by this or another screen). */
   selectedCity(): City;
   geocode(text: string): Promise<LatLng | undefined>;
-  locationPermitted(): Promise<boolean>;
   /** Opens the map in shop mode; the chosen shop, or nothing. */
   chooseShop(shops: readonly Shop[], centre: LatLng): Promise<Shop | undefined>;
   /** The first city of the start-up list, for an order sent before a city id is known. */
@@ -238,7 +237,6 @@ export class ChadecFormState extends ChangeNotifier {
 
   /** The map icon: the pick-up shop, once the city is located. */
   async chooseShop(): Promise<void> {
-    if (!(await this.services.locationPermitted())) return;
     const centre = this.cityPosition;
     if (centre === undefined) {
       ToastHelper.showToast(CHOOSE_CITY_FIRST, ToastColors.black);

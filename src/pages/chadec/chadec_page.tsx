@@ -2,13 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';
-import { locationPermitted, MAP_ROUTE, type MapRouteArgs } from '../../helpers/map_helper';
+import { MAP_ROUTE, type MapRouteArgs } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
 import { Shop } from '../../models/shop_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
-import { geolocation } from '../../platform/geolocation';
 import { CityProvider } from '../../providers/city_provider';
 import { useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
@@ -63,7 +62,6 @@ function services(navigator: Navigator, cities: CityProvider, startup: StartupPr
     pickCity: () => openSelectCity(navigator),
     selectedCity: () => cities.selectedCity,
     geocode: geocodeAddress,
-    locationPermitted: () => locationPermitted(geolocation()),
     chooseShop: async (shops, centre) => {
       const shop = await openMap(navigator, {
         shops,

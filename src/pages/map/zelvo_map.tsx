@@ -119,15 +119,13 @@ function AttentionDialog({ message }: { message: string }) {
   );
 }
 
-/** One position fix, with the permission asked when it may be; nothing on any refusal or failure. */
-async function positionFix(navigator: Navigator): Promise<LatLng | undefined> {
-  const device = geolocation();
-  let status = await device.permissionStatus();
-  if (status === 'denied') {
-    status = await device.requestPermission();
-    if (status !== 'granted') return undefined;
-  }
-  return withProgress(navigator, () => device.getCurrentPosition());
+/**
+ * One position fix behind "Chargement..."; the device asks for the
+ * permission and the location service on the way. Nothing on a refusal or
+ * a failed fix.
+ */
+function positionFix(navigator: Navigator): Promise<LatLng | undefined> {
+  return withProgress(navigator, () => geolocation().getCurrentPosition());
 }
 
 function mapServices(navigator: Navigator): MapServices {

@@ -41,7 +41,6 @@ function setUp(
     geocode: vi.fn((_t: string) =>
       Promise.resolve<{ lat: number; lng: number } | undefined>({ lat: 4.05, lng: 9.7 }),
     ),
-    locationPermitted: () => Promise.resolve(true),
     chooseMeetingPoint: vi.fn(() => Promise.resolve<unknown>(point)),
   } satisfies PrestationServices;
   return { form: new PrestationFormState(data, source, services), source, services };

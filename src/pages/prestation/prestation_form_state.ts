@@ -36,7 +36,6 @@ export interface PrestationServices {
   pickCity(): Promise<unknown>;
   selectedCity(): City;
   geocode(text: string): Promise<LatLng | undefined>;
-  locationPermitted(): Promise<boolean>;
   /** The map in meeting-point mode: [point, address, serving shop id], or nothing. */
   chooseMeetingPoint(shops: readonly Shop[], centre: LatLng, cityId: string): Promise<unknown>;
 }
@@ -174,7 +173,6 @@ export class PrestationFormState extends ChangeNotifier {
   }
 
   async chooseMeetingPoint(): Promise<void> {
-    if (!(await this.services.locationPermitted())) return;
     const centre = this.coordinates;
     if (centre === undefined) {
       ToastHelper.showToast(CHOOSE_CITY_FIRST, ToastColors.black);

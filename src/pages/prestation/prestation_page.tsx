@@ -2,12 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';
-import { locationPermitted, MAP_ROUTE } from '../../helpers/map_helper';
+import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
-import { geolocation } from '../../platform/geolocation';
 import { CityProvider } from '../../providers/city_provider';
 import { useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
@@ -55,7 +54,6 @@ function services(navigator: Navigator, cities: CityProvider): PrestationService
     pickCity: () => openSelectCity(navigator),
     selectedCity: () => cities.selectedCity,
     geocode: geocodeAddress,
-    locationPermitted: () => locationPermitted(geolocation()),
     chooseMeetingPoint: (shops, centre, cityId) =>
       navigator.pushNamed(MAP_ROUTE, {
         shops,

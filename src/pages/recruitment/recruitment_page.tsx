@@ -2,14 +2,13 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';
-import { locationPermitted, MAP_ROUTE } from '../../helpers/map_helper';
+import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
 import type { Article } from '../../models/recruitment_data_model';
 import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
-import { geolocation } from '../../platform/geolocation';
 import { CityProvider } from '../../providers/city_provider';
 import { useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
@@ -40,7 +39,6 @@ function services(navigator: Navigator, cities: CityProvider, startup: StartupPr
     pickCity: () => openSelectCity(navigator),
     selectedCity: () => cities.selectedCity,
     geocode: geocodeAddress,
-    locationPermitted: () => locationPermitted(geolocation()),
     openMap: (shops, centre, isMeetingPoint, cityId) =>
       navigator.pushNamed(MAP_ROUTE, {
         shops,

@@ -40,7 +40,6 @@ function setUp(forSelf: boolean) {
     pickCity: () => Promise.resolve<unknown>(new City({ id: '5', nom: 'DOUALA' })),
     selectedCity: () => new City({ id: '5', nom: 'DOUALA' }),
     geocode: () => Promise.resolve<{ lat: number; lng: number } | undefined>({ lat: 4.05, lng: 9.7 }),
-    locationPermitted: () => Promise.resolve(true),
     openMap: vi.fn((_s: readonly Shop[], _c: { lat: number; lng: number }, meeting: boolean, _v: string) =>
       Promise.resolve<unknown>(meeting ? [POINT, 'RUE 1, DOUALA', 3] : SHOP),
     ),

@@ -44,7 +44,6 @@ export interface RecruitmentServices {
   pickCity(): Promise<unknown>;
   selectedCity(): City;
   geocode(text: string): Promise<LatLng | undefined>;
-  locationPermitted(): Promise<boolean>;
   openMap(shops: readonly Shop[], centre: LatLng, isMeetingPoint: boolean, cityId: string): Promise<unknown>;
   firstCityId(): string;
 }
@@ -227,7 +226,6 @@ export class RecruitmentState extends ChangeNotifier {
 
   /** The map icon: a meeting point with installation, a nearby shop without. */
   async openMap(): Promise<void> {
-    if (!(await this.services.locationPermitted())) return;
     const centre = this.coordinates;
     if (centre === undefined) {
       ToastHelper.showToast(CHOOSE_CITY_FIRST, ToastColors.black);
