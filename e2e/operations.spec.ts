@@ -64,11 +64,18 @@ test.describe('the other operations', () => {
     await shot(page, 'tarifs');
   });
 
-  test('an upgrade priced, confirmed and paid through the portal', async ({ page, standin }) => {
-    await openRoutesBuild(page);
-    await openDashboard(page, '#/upgrade');
+  test('an upgrade from the decoder details, priced, confirmed and paid through the portal', async ({
+    page,
+    standin,
+  }) => {
+    await openDashboard(page);
+    await screen(page, '/dashboard').getByTestId('tile-Mes décodeurs').click();
+    await screen(page, '/list_dec').getByTestId('tab-1').click();
+    await screen(page, '/list_dec').getByTestId(`list-card-${SALON}`).click();
+    await screen(page, '/details_decoder').getByTestId('action-upgrade').click();
     await expect(screen(page, '/upgrade')).toBeVisible();
-    await choose(page, 'décodeur', `${SALON}  (Salon)`);
+    // Opened on its decoder: the field only shows that card.
+    await expect(shown(page).getByTestId('décodeur').locator('select')).toBeDisabled();
     await choose(page, 'Formule actuelle', 'ÉVASION');
     await choose(page, 'Formule sollicitée', 'ÉVASION+');
     const order = page.getByTestId('upgrade-order');
