@@ -331,4 +331,40 @@ test.describe('the other operations', () => {
     });
     expect(sent?.latitude).toBeUndefined();
   });
+
+  test('tariffs without any reply, twice: the title and an empty grid', async ({ page, standin }) => {
+    await openDashboard(page);
+    const before = (await standin.requests('getMaterialType/CM')).length;
+    await standin.next('getMaterialType/CM', 'status', { status: 503, times: 2 });
+    await screen(page, '/dashboard').getByText('Nos tarifs').click();
+    await expect(shown(page).getByText('Tarif de vos accessoires')).toBeVisible();
+    await expect(page.getByTestId('tarif-card')).toHaveCount(0);
+    // One request and its single repetition.
+    expect(await standin.requests('getMaterialType/CM')).toHaveLength(before + 2);
+  });
+
+  test('a visit ordered while the network is lost: told so, the form stays and orders again', async ({
+    page,
+    context,
+  }) => {
+    await openRoutesBuild(page);
+    await openDashboard(page, '#/prestation');
+    await choose(page, 'type_prestation', 'Diagnostic de panne');
+    await pickCity(page, 'DOUALA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.getByTestId('map-area').click();
+    await page.getByTestId('point-panel').getByRole('button', { name: 'OK' }).click();
+    await context.setOffline(true);
+    await page.getByTestId('prestation-order').click();
+    await expect(
+      toast(page, "Une erreur interne s'est produite lors de l'enregistrement de la prestation technique")
+        .or(toast(page, 'Connexion internet indisponible'))
+        .first(),
+    ).toBeVisible();
+    await expect(page.getByTestId('prestation-order')).not.toHaveClass(/button-disabled/);
+    await context.setOffline(false);
+    await page.getByTestId('prestation-order').click();
+    await expect(toast(page, 'Votre demande de prestation a été enregistrée').last()).toBeVisible();
+  });
 });
