@@ -367,4 +367,25 @@ test.describe('the other operations', () => {
     await page.getByTestId('prestation-order').click();
     await expect(toast(page, 'Votre demande de prestation a été enregistrée').last()).toBeVisible();
   });
+
+  test('"Me localiser" on the visit map: the device position becomes the meeting point', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 4.0611, longitude: 9.7079 });
+    await openRoutesBuild(page);
+    await openDashboard(page, '#/prestation');
+    await pickCity(page, 'DOUALA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.getByTestId('locate-button').click();
+    await expect(page.getByTestId('point-panel')).toContainText('DOUALA');
+    await expect(page.getByTestId('point-panel')).toContainText('4.0611, 9.7079');
+    const [distance] = await standin.requests('getDistance');
+    expect(distance?.position).toBe('[4.0611,9.7079]');
+    await page.getByTestId('point-panel').getByRole('button', { name: 'OK' }).click();
+    await expect(shown(page).getByTestId('carte-input')).toHaveValue(/DOUALA/);
+  });
 });

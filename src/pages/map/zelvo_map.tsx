@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonFooter, IonHeader, IonIcon, IonLabel } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -239,17 +239,15 @@ export function ZelvoMap({ shops, latitude, longitude, isMeetingPoint, cityId }:
               <MarkerView key={`${marker.kind}-${marker.id}`} marker={marker} state={state} />
             ))}
           </MapContainer>
-          <IonFab vertical="bottom" horizontal="end" className={styles.fab}>
-            <IonFabButton
-              className={styles.locate}
-              data-testid="locate-button"
-              aria-label="Me localiser"
-              onClick={() => void state.locate(routeCity)}
-            >
-              <IonIcon icon={locateOutline} aria-hidden="true" />
-              <IonLabel>Me localiser</IonLabel>
-            </IonFabButton>
-          </IonFab>
+          <button
+            type="button"
+            className={styles.locate}
+            data-testid="locate-button"
+            onClick={() => void state.locate(routeCity)}
+          >
+            <IonIcon icon={locateOutline} aria-hidden="true" />
+            <span>Me localiser</span>
+          </button>
         </div>
         {isMeetingPoint && meeting !== undefined && (
           <div className={styles.panel} data-testid="point-panel">

@@ -258,6 +258,7 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
                       className={styles.black}
                       onClick={() => state.next()}
                       data-testid="next-step"
+                      aria-label="Suivant"
                     >
                       {step === state.lastStep ? '' : 'Suivant'}
                     </button>
