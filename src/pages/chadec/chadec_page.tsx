@@ -214,7 +214,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
           </span>
         )}
       </div>
-      <p className="operation-info-line">
+      <p className={layout.infoLine}>
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
       </p>

@@ -190,7 +190,7 @@ function PrestationFields({ data }: { data: OperationData }) {
           </strong>
         )}
       </div>
-      <p className="operation-info-line">
+      <p className={layout.infoLine}>
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
       </p>

@@ -21,7 +21,7 @@ import layout from '../../widgets/operation_form/form_layout.module.css';
 import { SavingLine } from '../../widgets/operation_form/order_parts';
 import { MapPlaceField, PhoneField, TextField } from '../../widgets/operation_form/place_fields';
 import { PromoButton } from '../../widgets/operation_form/promo_button';
-import { ReferralField } from '../../widgets/operation_form/referral';
+import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { openSelectCity } from '../../widgets/select_cities';
 import { ShowSelectedCity } from '../../widgets/show_selected';
@@ -201,13 +201,7 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
             {(forSelf ? state.contactError : state.addressError) && (
               <p className={layout.errorLine}>Veuillez remplir correctement les champs</p>
             )}
-            {forSelf && (
-              <div className="operation-referral-link">
-                <button type="button" onClick={() => state.changeShowHotess()} data-testid="referral-link">
-                  {state.showHostess ? 'annuler le parrainage' : 'parrainage'}
-                </button>
-              </div>
-            )}
+            {forSelf && <ReferralLink shown={state.showHostess} onTap={() => state.changeShowHotess()} />}
           </>
         );
       default:

@@ -214,7 +214,7 @@ export function UpgradeForm({ data }: { data: OperationData }) {
           )}
         </div>
       </div>
-      <p className="operation-info-line">
+      <p className={layout.infoLine}>
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>Aucun frais supplémentaire pour le paiement de votre upgrade</span>
       </p>
