@@ -230,6 +230,7 @@ test.describe('the other operations', () => {
     expect(distance?.position).toMatch(/^\[\d+\.\d+,\d+\.\d+\]$/);
     await panel.getByRole('button', { name: 'OK' }).click();
     await expect(shown(page).getByTestId('carte-input')).toHaveValue(/DOUALA/);
+    await shot(page, 'visit-form');
 
     await page.getByTestId('prestation-order').click();
     await expect(toast(page, 'Votre demande de prestation a été enregistrée').last()).toBeVisible();
