@@ -389,4 +389,28 @@ test.describe('the other operations', () => {
     await page.getByTestId('point-panel').getByRole('button', { name: 'OK' }).click();
     await expect(shown(page).getByTestId('carte-input')).toHaveValue(/DOUALA/);
   });
+
+  test('a point whose address lies outside the chosen city is refused', async ({ page }) => {
+    await openRoutesBuild(page);
+    // The geocoder places the chosen city at Yaoundé's centre: a tap there is near a shop but not in Douala.
+    await page.route('**/maps/api/geocode/json?address=*', (route) =>
+      route.fulfill({
+        json: {
+          status: 'OK',
+          results: [
+            { formatted_address: 'Yaoundé, Cameroun', geometry: { location: { lat: 3.848, lng: 11.5021 } } },
+          ],
+        },
+      }),
+    );
+    await openDashboard(page, '#/prestation');
+    await pickCity(page, 'DOUALA');
+    await shown(page).getByTestId('map-button').click();
+    await mapOpened(page);
+    await page.getByTestId('map-area').click();
+    await expect(page.getByTestId('map-attention')).toContainText(
+      'Veuillez choisir un point qui se trouve dans la ville que vous avez choisi  précédemment.',
+    );
+    await expect(page.getByTestId('point-panel')).toHaveCount(0);
+  });
 });
