@@ -199,3 +199,25 @@ describe('technician visit', () => {
     expect(typed.envelope.type).toBe('error');
   });
 });
+
+describe('new subscription', () => {
+  const subscribe = (extra: Record<string, string>) =>
+    post(app, 'addRecruitment', {
+      ...body,
+      formule: '201',
+      duree: '1',
+      montant: '20000',
+      amount: '20000',
+      ...extra,
+    });
+
+  it('an installation needs its meeting point; a shop pick-up does not', async () => {
+    const missing = await subscribe({ delivery: '1' });
+    expect(missing.envelope.message).toBe("Veuillez choisir le lieu d'installation sur la carte");
+    expect(missing.data).toBeNull();
+    const installed = await subscribe({ delivery: '1', latitude: '4.05', longitude: '9.7' });
+    expect(installed.envelope.type).toBe('success');
+    const pickUp = await subscribe({ delivery: '0' });
+    expect(pickUp.envelope.type).toBe('success');
+  });
+});

@@ -364,6 +364,9 @@ export function register(app: Hono, state: StandinState): void {
     if (!article) return failure(c, 'Veuillez choisir une offre');
     const months = requestedMonths(body.duree);
     if (months === undefined) return failure(c, 'Veuillez choisir une durée valide');
+    if (body.delivery === '1' && (!isCoordinate(body.latitude) || !isCoordinate(body.longitude))) {
+      return failure(c, "Veuillez choisir le lieu d'installation sur la carte");
+    }
     const option = requestedOption(body.option_formule);
     // The wizard prices the kit on the phone; the server only checks the total is a real amount.
     const amount = wholeAmount(body.montant);
