@@ -10,7 +10,6 @@ import type { OperationArgs, RouteArgs, RouteName } from './navigation/route_nam
 import { useWatch } from './providers/holders';
 import { ConnectPage, OfflinePage } from './pages/connect/connect_page';
 import { SplashScreen } from './pages/spalsh/splash_page';
-import { PlaceholderPage } from './pages/base/placeholder_page';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -41,10 +40,6 @@ function screen<A, P extends object>(
   return Object.assign(make, { prefetch });
 }
 
-const placeholder =
-  <A,>(title: string) =>
-  (args: A): Route => ({ build: () => <PlaceholderPage title={title} />, args });
-
 const none = () => ({});
 
 /** The arguments an operation screen gets when it is opened by name alone (a link into the app). */
@@ -67,7 +62,7 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     () => import('./pages/edit_profil/otp_form').then((m) => m.OtpCodeVerificationScreen),
     (messageId) => ({ messageId }),
   ),
-  '/contact': placeholder('Contact'),
+  '/contact': screen(() => import('./pages/contacts/contact').then((m) => m.Contact), none),
 
   '/dashboard': screen(
     () => import('./pages/dashboard/Dashboard_no_tutorial').then((m) => m.DashboardNo),
@@ -153,9 +148,24 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     ({ cardNumber }) => ({ args: cardNumber }),
   ),
 
-  '/about': placeholder('À propos'),
-  '/notifications': placeholder('Notification'),
-  '/promotions': placeholder('Promotions en cours'),
-  '/programme_tv': placeholder('Programme TV'),
-  '/assistance': placeholder('Assistance'),
+  '/about': screen(() => import('./pages/about/about_page').then((m) => m.AboutPage), none),
+  // A full-screen panel over the screen that holds the bell: back closes it, a tap on it does not.
+  '/notifications': screen(
+    () => import('./widgets/notification').then((m) => m.NotificationPanel),
+    none,
+    () => ({ kind: 'dialog', dismissible: true, barrierDismissible: false }),
+  ),
+  '/promotions': screen(() => import('./pages/promotions/Promotion').then((m) => m.PromotionPage), none),
+  '/programme_tv': screen(() => import('./pages/programme_tv/programme_tv').then((m) => m.ProgrammeTv), none),
+  '/assistance': screen(() => import('./pages/assistance/assistance').then((m) => m.Assistance), none),
+  '/faq': screen(() => import('./pages/faq/Faq').then((m) => m.Faq), none),
+  '/tchat': screen(() => import('./pages/tchats/tchats_page').then((m) => m.TchatsPage), none),
+  '/villes': screen(
+    () => import('./pages/villes/villes_list').then((m) => m.Villes_list),
+    (cities) => ({ cities }),
+  ),
+  '/boutiques': screen(
+    () => import('./pages/boutiques/boutiques_list').then((m) => m.Boutiques_list),
+    ({ id, nom, shops }) => ({ id, nom, shops }),
+  ),
 };

@@ -87,16 +87,6 @@ export class MapHelper {
   }
 }
 
-/** What the map screen is opened with (its route's arguments). */
-export interface MapRouteArgs {
-  shops: readonly Shop[];
-  latitude: number;
-  longitude: number;
-  isMeetingPoint: boolean;
-  /** The city chosen before, for the map's position action. */
-  cityId?: string;
-}
-
 /** The route name of the map screen. */
 export const MAP_ROUTE = '/map' as const;
 

@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';
-import { MAP_ROUTE, type MapRouteArgs } from '../../helpers/map_helper';
+import { MAP_ROUTE } from '../../helpers/map_helper';
+import type { MapArgs } from '../../navigation/route_names';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
 import { Shop } from '../../models/shop_model';
@@ -53,7 +54,7 @@ export function ChadecPage({ data }: { data: OperationData }) {
 }
 
 /** Opens the map; resolves with what it closed with. */
-export function openMap(navigator: Navigator, args: MapRouteArgs): Promise<unknown> {
+export function openMap(navigator: Navigator, args: MapArgs): Promise<unknown> {
   return navigator.pushNamed(MAP_ROUTE, args);
 }
 
