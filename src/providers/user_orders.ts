@@ -4,6 +4,7 @@ import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
 import { asJsonObject, RecordFormatError, textForm } from '../models/json_read';
 import type { Navigator, Route } from '../navigation/navigator';
+import { outcomeOf, type Outcome } from './api_operation';
 import type { HolderCall, HolderResult, UserProvider } from './user_provider';
 
 // The orders of `UserProvider` and the payment status that follows them. An
@@ -102,6 +103,18 @@ const ORDERS: Readonly<Record<OrderKind, OrderRow>> = {
   },
 };
 
+/**
+ * How every order and its free confirmation are sent: they wait for the
+ * server's answer however late it comes (a recorded order reported as failed
+ * would be ordered and paid twice), and report every ending themselves.
+ */
+const ORDER_CALL = {
+  waitForReply: true,
+  errorToast: false,
+  noReplyToast: null,
+  unreadableToast: null,
+} as const;
+
 interface Ticket {
   numTick: string;
   reaboId: string;
@@ -149,14 +162,16 @@ function screensFor(h: UserProvider, navigator: Navigator): Promise<OrderScreens
 function ticketOf(result: HolderResult<Ticket>, noReply: string): Ticket | undefined {
   switch (result.kind) {
     case 'ok':
-      // Any "type" but "error" is an acceptance, "noMessage" included: the subscriber sees the message.
-      ToastHelper.showToast(result.envelope.message, ToastColors.green);
+      // Any "type" but "error" is an acceptance, "noMessage" included: the subscriber sees the
+      // message, when there is one.
+      if (result.envelope.message.trim() !== '')
+        ToastHelper.showToast(result.envelope.message, ToastColors.green);
       return result.value;
-    case 'error':
+    case 'refused':
       ToastHelper.showToast(result.message, ToastColors.red);
       return undefined;
-    case 'none':
-    case 'invalid':
+    case 'noReply':
+    case 'unreadable':
       // A reply that cannot be read leaves the subscriber as uninformed as no reply at all.
       ToastHelper.showToast(noReply, ToastColors.red);
       return undefined;
@@ -238,18 +253,18 @@ export async function placeOrder(
   kind: OrderKind,
   body: RequestBody,
   navigator: Navigator,
-): Promise<void> {
+): Promise<Outcome> {
   const row = ORDERS[kind];
   const screens = screensFor(h, navigator);
   raise(h, row.flag, row.notifiesRaise);
   let result: HolderResult<Ticket>;
   try {
-    result = await call({ path: row.path, body, errorToast: false, read: (data) => acceptTicket(h, data) });
+    result = await call({ path: row.path, body, ...ORDER_CALL, read: (data) => acceptTicket(h, data) });
   } finally {
     lower(h, row.flag);
   }
   const ticket = ticketOf(result, row.noReply);
-  if (ticket === undefined) return;
+  if (ticket === undefined) return outcomeOf(result);
   const loaded = await screens;
   openPayment(h, call, navigator, loaded, ticket.numTick, (paid) => {
     if (!paid || loaded === undefined) {
@@ -260,6 +275,7 @@ export async function placeOrder(
     if (row.notifiesPayment) h.notifyListeners();
     void navigator.push(loaded.result(ticket.numTick));
   });
+  return outcomeOf(result);
 }
 
 /** A whole number written as digits; anything else is not a price the phone decides on. */
@@ -288,7 +304,7 @@ export async function addMigration(
     const result = await call({
       path: 'addMigration',
       body,
-      errorToast: false,
+      ...ORDER_CALL,
       read: (data) => acceptTicket(h, data),
     });
     if (result.kind !== 'ok') {
@@ -308,10 +324,10 @@ export async function addMigration(
     if (amount !== undefined && amount < 1) {
       body.ticket = ticket.numTick;
       body.type = '4';
-      const confirmed = await call({ path: 'NoPayment', body, errorToast: false, decodeData: false });
+      const confirmed = await call({ path: 'NoPayment', body, ...ORDER_CALL });
       if (confirmed.kind !== 'ok') {
         lower(h, 'isMigrationLoading');
-        if (confirmed.kind === 'error') ToastHelper.showToast(confirmed.message, ToastColors.red);
+        if (confirmed.kind === 'refused') ToastHelper.showToast(confirmed.message, ToastColors.red);
         else if (confirmed.kind !== 'stale') ToastHelper.showToast(MIGRATION_FAILED, ToastColors.red);
         return confirmed.kind === 'stale' ? undefined : 'error';
       }
@@ -357,19 +373,24 @@ function statusOf(h: UserProvider, numTick: string, data: unknown): number | und
 
 /**
  * One status query of a ticket; a status read goes into `paye` at once and
- * is told to the screens. `noReplyToast` is shown when nothing came.
+ * is told to the screens. `noReplyToast` is shown when nothing usable came;
+ * without it the query shows nothing.
  */
 async function askStatus(
   h: UserProvider,
   call: HolderCall,
   numTick: string,
-  noReplyToast?: string,
+  noReplyToast: string | null = null,
 ): Promise<HolderResult<number | undefined>> {
   const result = await call({
     path: 'getPaymentStatus',
     body: { numTick },
     checkType: false,
+    // A refusal is only "no status yet": the page asks again at its next tick.
+    errorToast: false,
+    // Without a text of its own the query is quiet, whatever came back: its caller tells the outcome.
     noReplyToast,
+    unreadableToast: noReplyToast === null ? null : undefined,
     read: (data) => statusOf(h, numTick, data),
   });
   if (result.kind === 'ok' && result.value !== undefined) {
