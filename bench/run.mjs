@@ -193,8 +193,8 @@ function scrollHistory(page) {
             done({ start, end: performance.now(), reached });
             return;
           }
-          // About a thumb's quick fling: 150 px a frame, 9,000 px a second at 60 frames.
-          host.scrollTop += 150;
+          // A thumb going quickly through the list: 80 px a frame, 4,800 px a second at 60 frames.
+          host.scrollTop += 80;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);

@@ -10,7 +10,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { History as HistoryRecord } from '../../models/history_model';
 import type { Route } from '../../navigation/navigator';
@@ -110,7 +110,11 @@ function HistoryScreen({
   };
 
   const userId = userProvider.user.id;
-  const cards = state.shown.filter((record) => isOperationShown(record, userId));
+  // One list object per filter result, so the virtual list re-renders only when it changes.
+  const cards = useMemo(
+    () => state.shown.filter((record) => isOperationShown(record, userId)),
+    [state.shown, userId],
+  );
   const devise = userProvider.user.devise;
   const currency = devise === null ? '' : String(devise);
 
@@ -148,7 +152,7 @@ function HistoryScreen({
                   data={cards}
                   increaseViewportBy={600}
                   computeItemKey={(index) => index}
-                  itemContent={(_, record) => <Operation record={record} currency={currency} />}
+                  itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
                   components={{ Footer: ListEnd }}
                 />
               )
@@ -162,6 +166,12 @@ function HistoryScreen({
     </>
   );
 }
+
+/**
+ * The list draws a card again only when its record or the currency changes:
+ * while the list scrolls, the cards already on screen stay as they are.
+ */
+const OperationCard = memo(Operation);
 
 /** The outlined search field: its label rests inside while it is empty and idle, and floats on the border otherwise. */
 function SearchBox({ query, onChange }: { query: string; onChange: (query: string) => void }) {
