@@ -44,6 +44,19 @@ function wait(ms: number, signal: AbortSignal): Promise<boolean> {
   });
 }
 
+/** How long the background loads wait at most for an idle moment. */
+const IDLE_DEADLINE_MS = 1_500;
+
+/** Runs `work` at the browser's next idle moment (or after a short wait where it has none). */
+function whenIdle(work: () => void): { cancel: () => void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_DEADLINE_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(work, IDLE_DEADLINE_MS);
+  return { cancel: () => clearTimeout(id) };
+}
+
 /** A user who never gave his name: the server calls him "anonymous", in any letter case. */
 function isAnonymous(name: unknown): boolean {
   return textForm(name).toLowerCase() === 'anonymous';
@@ -166,6 +179,15 @@ export function DashboardNo() {
       clearInterval(refresh);
     };
   }, [ctx]);
+
+  // Once the home screen has settled, the code of the screens it leads to loads in the background,
+  // so the menu, the history and the renewal open without waiting for it.
+  useEffect(() => {
+    const handle = whenIdle(() => {
+      void navigator.prefetch('nav_drawer', '/history', '/renewal').catch(() => undefined);
+    });
+    return () => handle.cancel();
+  }, [navigator]);
 
   // The home screen never closes itself: back asks whether to quit the app.
   useBackHandler(() => {
