@@ -44,6 +44,28 @@ function wait(ms: number, signal: AbortSignal): Promise<boolean> {
   });
 }
 
+/**
+ * False until a frame has been drawn since `ready` first held, then true for
+ * good. The announcement carousel (its pictures, videos and slide engine)
+ * waits for it, so the frame in which the announcements arrive shows the
+ * decoder cards without paying for the carousel too.
+ */
+function useFrameAfter(ready: boolean): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    if (!ready || passed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPassed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, passed]);
+  return passed;
+}
+
 /** How long the background loads wait at most for an idle moment. */
 const IDLE_DEADLINE_MS = 1_500;
 
@@ -196,6 +218,7 @@ export function DashboardNo() {
   });
 
   const isPubLoading = userProvider.isPubLoading;
+  const adsDrawable = useFrameAfter(!isPubLoading);
   const isDecodersLoading = userProvider.isDecodersLoading;
   const isRecentDecodersLoading = startup.isRecentDecodersLoading;
   const cards = userProvider.decoders.map((decoder, i) => ({
@@ -225,7 +248,7 @@ export function DashboardNo() {
       <IonContent className="dashboard-content" data-testid="dashboard">
         <div className="dashboard-body">
           <section className="dashboard-ads">
-            {isPubLoading ? (
+            {isPubLoading || !adsDrawable ? (
               <CardShimmer aspect={1.5} withAvatar testId="ads-shimmer" />
             ) : ads.length > 0 ? (
               <AdsCarousel items={ads} />
