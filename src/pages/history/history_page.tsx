@@ -4,8 +4,6 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -27,6 +25,7 @@ import {
   recordsOf,
   type HistoryRecords,
 } from './history_state';
+import { PullToRefresh } from './pull_to_refresh';
 import './history_page.css';
 
 /** While the history is open it is reloaded, and the screen started afresh, every 5 minutes. */
@@ -120,9 +119,7 @@ function HistoryScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="history-content" scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} />
         <div className="history-body">
           <SearchBox query={state.query} onChange={(query) => dispatch({ kind: 'search', query })} />
           {/* One scroll host for the screen's life: the refresher keeps the element it found first. */}
@@ -141,7 +138,8 @@ function HistoryScreen({
                 <Virtuoso
                   customScrollParent={scrollHost}
                   data={cards}
-                  increaseViewportBy={600}
+                  increaseViewportBy={300}
+                  defaultItemHeight={190}
                   computeItemKey={(index) => index}
                   itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
                   components={{ Footer: ListEnd }}
