@@ -2,6 +2,7 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } fro
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
+import { whenIdle } from '../../helpers/idle';
 import { textForm } from '../../models/json_read';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { storeVersion, updateDue } from '../../platform/store_version';
@@ -64,19 +65,6 @@ function useFrameAfter(ready: boolean): boolean {
     };
   }, [ready, passed]);
   return passed;
-}
-
-/** How long the background loads wait at most for an idle moment. */
-const IDLE_DEADLINE_MS = 1_500;
-
-/** Runs `work` at the browser's next idle moment (or after a short wait where it has none). */
-function whenIdle(work: () => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: IDLE_DEADLINE_MS });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(work, IDLE_DEADLINE_MS);
-  return { cancel: () => clearTimeout(id) };
 }
 
 /** A user who never gave his name: the server calls him "anonymous", in any letter case. */
