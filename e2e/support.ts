@@ -24,6 +24,10 @@ export class Standin {
   ) {
     return this.post('next', { path, kind, ...extra });
   }
+  /** Sends now every reply held back by a "delay". */
+  release() {
+    return this.post('release', {});
+  }
   otp(code: string) {
     return this.post('otp', { code });
   }

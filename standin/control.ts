@@ -1,5 +1,5 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import { API_BASE, envelope, readForm } from './envelope';
+import { API_BASE, readForm, refusal } from './envelope';
 import { longHistory } from './data/history';
 import { PAYMENT_OUTCOMES, type PaymentOutcome, type TicketStatus } from './data/orders';
 import { findTicket, settleTicket } from './routes/orders';
@@ -59,7 +59,7 @@ function holdReply(state: StandinState, ms: number, signal: AbortSignal): Promis
 
 function errorResponse(status: number, message: string): Response {
   const noBody = status === 204 || status === 205 || status === 304;
-  return new Response(noBody ? null : JSON.stringify(envelope('error', message, null)), {
+  return new Response(noBody ? null : JSON.stringify(refusal(message)), {
     status,
     headers: noBody ? {} : { 'content-type': 'application/json' },
   });
@@ -147,6 +147,13 @@ export function registerControl(app: Hono, state: StandinState): void {
     if (typeof override === 'string') return badRequest(c, override);
     state.overrides.push(override);
     return c.json({ ok: true });
+  });
+
+  // Lets every reply held by a "delay" go now: a late answer arrives when the test says so.
+  app.post(`${CONTROL_BASE}/release`, (c) => {
+    const held = [...state.heldReplies];
+    for (const release of held) release();
+    return c.json({ ok: true, released: held.length });
   });
 
   app.post(`${CONTROL_BASE}/otp`, async (c) => {

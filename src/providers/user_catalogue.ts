@@ -8,6 +8,7 @@ import { Article, type RecruOptions } from '../models/recruitment_data_model';
 import { Bundle, Options, PayMode, PrixMat, TypeInterv } from '../models/renewal_data_model';
 import { Shop } from '../models/shop_model';
 import { crashReporter } from '../platform/crash_reporting';
+import { outcomeOf, type Outcome } from './api_operation';
 import type { HolderCall, UserProvider } from './user_provider';
 import { listOf } from './user_reads';
 
@@ -44,8 +45,9 @@ export async function getHistory(h: UserProvider, call: HolderCall): Promise<His
 
 /** The receipt's address comes back in "message"; the operation card checks it before it opens anything. */
 export async function getFacture(call: HolderCall, body: RequestBody): Promise<string | undefined> {
-  const result = await call({ path: 'getFacture', body, checkType: false, decodeData: false });
-  return result.kind === 'ok' ? result.envelope.message : undefined;
+  // A refusal's message is handed over like any other: the card shows it in red.
+  const result = await call({ path: 'getFacture', body, checkType: false, errorToast: false });
+  return result.kind === 'ok' || result.kind === 'refused' ? result.envelope.message : undefined;
 }
 
 export async function getPub(h: UserProvider, call: HolderCall): Promise<Pub[]> {
@@ -55,9 +57,11 @@ export async function getPub(h: UserProvider, call: HolderCall): Promise<Pub[]> 
     busy: 'isPubLoading',
     retry: true,
     checkType: false,
+    // The announcements are simply left out; nobody waits on them.
+    noReplyToast: null,
     read: (data) => void (h.pubs = listOf(Pub.fromJson)(data)),
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     h.pubs = [];
     h.notifyListeners();
   }
@@ -66,7 +70,7 @@ export async function getPub(h: UserProvider, call: HolderCall): Promise<Pub[]> 
 
 // ---------------------------------------------------------------- catalogues
 
-export async function getBundles(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getBundles(h: UserProvider, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getBundles',
     body: countryBody(h),
@@ -74,6 +78,7 @@ export async function getBundles(h: UserProvider, call: HolderCall): Promise<voi
     read: (data) => void (h.bundles = [...listOf(Bundle.fromJson)(data), Bundle.placeholder()]),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
 /** Nothing after a reply; the empty list, without "Aucune", after two missing ones. */
@@ -83,9 +88,11 @@ export async function getOptions(h: UserProvider, call: HolderCall): Promise<Opt
     body: countryBody(h),
     retry: true,
     checkType: false,
+    // Reported to the crash service, not to the subscriber.
+    noReplyToast: null,
     read: (data) => void (h.options = [...listOf(Options.fromJson)(data), Options.placeholder()]),
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     crashReporter().captureException(OPTIONS_FAILED);
     h.options = [];
     return h.options;
@@ -94,7 +101,7 @@ export async function getOptions(h: UserProvider, call: HolderCall): Promise<Opt
   return undefined;
 }
 
-export async function getPaymodes(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getPaymodes(h: UserProvider, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getPaymodes',
     body: countryBody(h),
@@ -102,9 +109,10 @@ export async function getPaymodes(h: UserProvider, call: HolderCall): Promise<vo
     read: (data) => void (h.payModes = [...listOf(PayMode.fromJson)(data), PayMode.placeholder()]),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
-export async function getTypeInterv(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getTypeInterv(h: UserProvider, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getTypeIntervention',
     body: countryBody(h),
@@ -112,9 +120,10 @@ export async function getTypeInterv(h: UserProvider, call: HolderCall): Promise<
     read: (data) => void (h.typeIntervs = [...listOf(TypeInterv.fromJson)(data), TypeInterv.placeholder()]),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
-export async function getArticles(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getArticles(h: UserProvider, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getRecruArt',
     body: countryBody(h),
@@ -122,6 +131,7 @@ export async function getArticles(h: UserProvider, call: HolderCall): Promise<vo
     read: (data) => void (h.articles = listOf(Article.fromJson)(data)),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
 /**
@@ -134,10 +144,9 @@ export async function getAllOptions(h: UserProvider, call: HolderCall): Promise<
     body: countryBody(h),
     retry: true,
     checkType: false,
-    decodeData: false,
     noReplyToast: RECRU_OPTIONS_FAILED,
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     h.recruOptions = [];
     h.notifyListeners();
   }
@@ -150,9 +159,11 @@ export async function getPriceOfArts(h: UserProvider, call: HolderCall): Promise
     body: {},
     retry: true,
     checkType: false,
+    // Reported to the crash service, not to the subscriber.
+    noReplyToast: null,
     read: (data) => void (h.prixMats = listOf(PrixMat.fromJson)(data)),
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     crashReporter().captureException(PRICES_FAILED);
     h.prixMats = [];
   } else if (result.kind === 'ok') {

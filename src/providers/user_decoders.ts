@@ -11,7 +11,7 @@ import {
   type JsonScalar,
 } from '../models/json_read';
 import { crashReporter } from '../platform/crash_reporting';
-import type { Envelope } from './api_operation';
+import { dataText, outcomeOf, showSuccessMessage, type Envelope, type Outcome } from './api_operation';
 import type { HolderCall, UserProvider } from './user_provider';
 import { listOf, mapText } from './user_reads';
 
@@ -61,7 +61,7 @@ export function clientType(active: readonly Decoder[], expired: readonly Decoder
   return '';
 }
 
-export async function getDecoders(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getDecoders(h: UserProvider, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getDecoders',
     body: { tel: textForm(h.user.telephone), userId: textForm(h.user.id) },
@@ -79,11 +79,12 @@ export async function getDecoders(h: UserProvider, call: HolderCall): Promise<vo
       h.user.decoders = decoders;
     },
   });
-  if (result.kind !== 'ok') return;
-  void h.getUserNotif({ type_client: clientType(h.activeDecoders, h.expiredDecoders) });
+  if (result.kind === 'ok')
+    void h.getUserNotif({ type_client: clientType(h.activeDecoders, h.expiredDecoders) });
+  return outcomeOf(result);
 }
 
-export async function getUserNotif(h: UserProvider, call: HolderCall, body: RequestBody): Promise<void> {
+export async function getUserNotif(h: UserProvider, call: HolderCall, body: RequestBody): Promise<Outcome> {
   const result = await call({
     path: 'getNotifZelvoV',
     body,
@@ -92,9 +93,25 @@ export async function getUserNotif(h: UserProvider, call: HolderCall, body: Requ
     decodeData: false,
     // "data" is the message still in its JSON quotes; the ticker shows a blank for each
     // quote, an escaped one inside the message included, so no backslash is left over.
-    read: (data) => void (h.userNotifMessage = textForm(data).replace(/\\?"/g, ' ')),
+    // No "data" at all is no message for this client type.
+    read: (data) => void (h.userNotifMessage = scalarText(data, '').replace(/\\?"/g, ' ')),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
+}
+
+/**
+ * A "data" that is a plain value, as text. Without "data" the operation's
+ * `none` stands for it; an object, or no "data" where one is needed, is not
+ * what the operation reads.
+ */
+function scalarText(data: unknown, none?: string): string {
+  if (data === null || data === undefined || data === '') {
+    if (none !== undefined) return none;
+    throw new RecordFormatError('data', 'nothing to read');
+  }
+  if (typeof data === 'string' || typeof data === 'number') return String(data);
+  throw new RecordFormatError('data', 'expected a plain value');
 }
 
 export async function addDecoder(
@@ -107,11 +124,12 @@ export async function addDecoder(
     path: isCorporate ? 'addCardFlotte' : 'addCard',
     body,
     retry: true,
-    decodeData: false,
     errorToast: false,
+    noReplyToast: null,
+    unreadableToast: null,
   });
   if (result.kind === 'ok') return { status: 1, message: result.envelope.message };
-  if (result.kind === 'error') return { status: -1, message: result.message };
+  if (result.kind === 'refused') return { status: -1, message: result.message };
   return { status: -1, message: ADD_FAILED };
 }
 
@@ -177,11 +195,12 @@ export async function updateCard(
   body: RequestBody,
 ): Promise<string | number | undefined> {
   // Only "success" saved the change; any other "type", even one that is not "error", did not.
-  const result = await call({ path: 'updateCard', body, checkType: false, decodeData: false });
+  const result = await call({ path: 'updateCard', body, checkType: false });
+  if (result.kind === 'refused') return result.envelope.type;
   if (result.kind !== 'ok') return undefined;
   const { type, message } = result.envelope;
   if (type === 'success') {
-    ToastHelper.showToast(message, ToastColors.green);
+    showSuccessMessage(result.envelope);
     await h.getDecoders();
   } else {
     ToastHelper.showToast(message, ToastColors.red);
@@ -205,7 +224,7 @@ export async function removeCard(
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
-  const result = await call({ path: 'desactivateCard', body, decodeData: false });
+  const result = await call({ path: 'desactivateCard', body });
   if (result.kind !== 'ok') return undefined;
   await h.getDecoders();
   h.notifyListeners();
@@ -221,15 +240,14 @@ export async function deleteFlotte(
   const result = await call({
     path: 'deleteToFlotte',
     body,
-    decodeData: false,
     successToast: true,
     noReplyToast: FLEET_REMOVAL_FAILED,
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     crashReporter().captureException('deleteToFlotte returned null: ' + mapText(body));
     return undefined;
   }
-  if (result.kind === 'error') return -1;
+  if (result.kind === 'refused') return -1;
   if (result.kind !== 'ok') return undefined;
   await h.getDecoders();
   await h.getHistory();
@@ -241,7 +259,7 @@ export async function reactivateImg(
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
-  const result = await call({ path: 'reactivateImg', body, decodeData: false });
+  const result = await call({ path: 'reactivateImg', body });
   if (result.kind !== 'ok') return undefined;
   await h.getHistory();
   h.notifyListeners();
@@ -256,16 +274,16 @@ export async function searchAbonne(
 ): Promise<Envelope | 0> {
   body.pays = textForm(h.user.codepays);
   // The envelope goes back whole, "data" still a JSON text: the search screen reads "type" itself.
+  // A refusal goes back like any other answer: the search screen shows its message itself.
   const result = await call({
     path: 'detailContrat',
     body,
     checkType: false,
-    decodeData: false,
+    errorToast: false,
     noReplyToast: SEARCH_FAILED,
   });
-  // A reply that cannot be read (cut short, no message) is told like no reply, never kept silent.
-  if (result.kind === 'invalid') ToastHelper.showToast(SEARCH_FAILED, ToastColors.red);
-  return result.kind === 'ok' ? result.envelope : 0;
+  // A reply that cannot be read (cut short, no message) is told like no reply: the shape shows SEARCH_FAILED.
+  return result.kind === 'ok' || result.kind === 'refused' ? result.envelope : 0;
 }
 
 /**
@@ -276,16 +294,20 @@ export async function searchAbonne(
 export function searchResults(reply: Envelope | 0): DecodeurApi[] | null {
   if (reply === 0 || reply.type !== SEARCH_FOUND) return null;
   try {
-    return parseRecordList(reply.data, DecodeurApi.fromJson);
+    return parseRecordList(dataText(reply.data), DecodeurApi.fromJson);
   } catch {
     return [];
   }
 }
 
-/** The option codes allowed per card-number prefix, as "getOptionsDecodeur" maps them. */
+/**
+ * The option codes allowed per card-number prefix, as "getOptionsDecodeur"
+ * maps them. The keys are the server's: the map has no prototype, so a key
+ * such as "__proto__" or "constructor" is one more prefix and nothing else.
+ */
 function optionsByPrefix(data: unknown): Record<string, JsonScalar[]> {
   const json = asJsonObject(data, 'decoderOptions');
-  const options: Record<string, JsonScalar[]> = {};
+  const options = Object.create(null) as Record<string, JsonScalar[]>;
   for (const [prefix, codes] of Object.entries(json)) {
     const valid =
       Array.isArray(codes) &&
@@ -318,8 +340,9 @@ export async function getNotification(h: UserProvider, call: HolderCall): Promis
     checkType: false,
     decodeData: false,
     read: (data) => {
-      const count = textForm(data);
-      h.notifCount = count === '0' || count === '[]' ? '0' : count;
+      // No "data" is no unread notification.
+      const count = scalarText(data, '0');
+      h.notifCount = count === '0' || count === '[]' || count === '' ? '0' : count;
     },
   });
   if (result.kind === 'ok') h.notifyListeners();
@@ -335,7 +358,7 @@ export async function getApiStatus(h: UserProvider, call: HolderCall): Promise<s
     checkType: false,
     decodeData: false,
     noReplyToast: API_STATUS_FAILED,
-    read: (data) => void (h.apiStatus = textForm(data)),
+    read: (data) => void (h.apiStatus = scalarText(data)),
   });
   if (result.kind !== 'ok') return 0;
   h.notifyListeners();

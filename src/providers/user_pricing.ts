@@ -148,6 +148,8 @@ export async function getDiscountAmount(
     body: { userId: textForm(h.user.id), aboId, module, montant },
     busy: 'isAmountLoading',
     checkType: false,
+    // A refusal here only means no discount: the server's text is not shown.
+    errorToast: false,
     noReplyToast: SEARCH_FAILED,
     read: (data): DiscountAmount | null => {
       if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
@@ -173,6 +175,7 @@ export async function getDiscount(
     path: 'getDiscount',
     body: { userId: textForm(h.user.id), aboId, module },
     checkType: false,
+    errorToast: false,
     noReplyToast: SEARCH_FAILED,
     read: (data): Discount[] | null => {
       if (data === null) return null;

@@ -21,7 +21,7 @@ import {
 import { OperationType, operation, receiptPath, type HistoryRecord } from '../data/history';
 import { shopById } from '../data/information';
 import { PAYE, type OrderKind, type Ticket, type TicketEffect, type TicketStatus } from '../data/orders';
-import { api, failure, readForm, success, type FormBody } from '../envelope';
+import { api, done, failure, readForm, success, type FormBody } from '../envelope';
 import type { StandinState } from '../state';
 import { SESSION_EXPIRED, accountDecoder, callerAccount, recordOperation } from './decoders';
 import { renewalPrice, swapPrice, upgradePrice } from './pricing';
@@ -315,9 +315,10 @@ export function register(app: Hono, state: StandinState): void {
     if (ticket.amount >= 1) return failure(c, 'Cette opération doit être payée sur la page de paiement');
     if (ticket.status !== 'pending') return failure(c, 'Ce ticket a déjà été traité');
     settleTicket(state, ticket, 'paid', null);
-    return success(
+    return done(
       c,
       'Votre changement de décodeur est validé sans frais. Retirez votre nouveau décodeur à la boutique choisie.',
+      'empty',
     );
   });
 
