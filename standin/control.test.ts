@@ -4,6 +4,7 @@ import { createStandin } from './server';
 import type { StandinState } from './state';
 import { History } from '../src/models/history_model';
 import { parseRecordList } from '../src/models/json_read';
+import { dataText } from '../src/providers/api_operation';
 import { control, post } from './testing';
 
 let app: Hono;
@@ -128,7 +129,7 @@ describe('a long history', () => {
     const sampleCount = state.history.get('1001')!.length;
     expect((await control(app, 'history', { count: 2000 })).status).toBe(200);
     const records = parseRecordList(
-      (await post(app, 'getRequests', signedIn('1001'))).envelope.data,
+      dataText((await post(app, 'getRequests', signedIn('1001'))).envelope.data),
       History.fromJson,
     );
     expect(records).toHaveLength(2000);
