@@ -10,7 +10,6 @@ import type { OperationArgs, RouteArgs, RouteName } from './navigation/route_nam
 import { useWatch } from './providers/holders';
 import { ConnectPage, OfflinePage } from './pages/connect/connect_page';
 import { SplashScreen } from './pages/spalsh/splash_page';
-import { PlaceholderPage } from './pages/base/placeholder_page';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -45,10 +44,6 @@ function screen<A, P extends object>(
   });
   return Object.assign(make, { prefetch });
 }
-
-const placeholder =
-  <A,>(title: string) =>
-  (args: A): Route => ({ build: () => <PlaceholderPage title={title} />, args });
 
 const none = () => ({});
 
@@ -114,10 +109,36 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     (given) => ({ data: operationArgs(given) }),
     (given) => ({ args: operationArgs(given).numDec }),
   ),
-  '/upgrade': (given) => placeholder('Upgrade')(operationArgs(given)),
-  '/migration': (given) => placeholder('Changement de décodeur')(operationArgs(given)),
-  '/prestation': (given) => placeholder('Prestation technique')(operationArgs(given, ' ')),
-  '/tarifs': placeholder('Tarifications'),
+  '/upgrade': screen(
+    () => import('./pages/upgrade/upgrade_page').then((m) => m.UpgradePage),
+    (given) => ({ data: operationArgs(given) }),
+    (given) => ({ args: operationArgs(given) }),
+  ),
+  '/migration': screen(
+    () => import('./pages/chadec/chadec_page').then((m) => m.ChadecPage),
+    (given) => ({ data: operationArgs(given) }),
+    (given) => ({ args: operationArgs(given) }),
+  ),
+  '/prestation': screen(
+    () => import('./pages/prestation/prestation_page').then((m) => m.PrestationForm),
+    (given) => ({ data: operationArgs(given, ' ') }),
+    (given) => ({ args: operationArgs(given, ' ') }),
+  ),
+  '/tarifs': screen(() => import('./pages/tarifs/tarifs_page').then((m) => m.TarifsPage), none),
+  '/map': screen(
+    () => import('./pages/map/zelvo_map').then((m) => m.ZelvoMap),
+    (args) => args,
+    (args) => ({ args: args.cityId }),
+  ),
+  '/recruitment': screen(
+    () => import('./widgets/recru_alert').then((m) => m.RecruAlert),
+    none,
+    () => ({ kind: 'dialog', dismissible: true }),
+  ),
+  '/recruitment_page': screen(
+    () => import('./pages/recruitment/recruitment_page').then((m) => m.RecruitmentPage),
+    ({ forSelf }) => ({ forSelf }),
+  ),
   '/payment': screen(
     () => import('./pages/embedded/new_web_view').then((m) => m.NewWebView),
     (numTick) => ({ numTick }),
@@ -148,7 +169,6 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     () => import('./pages/villes/villes_list').then((m) => m.Villes_list),
     (cities) => ({ cities }),
   ),
-  '/map': placeholder('Carte'),
   '/boutiques': screen(
     () => import('./pages/boutiques/boutiques_list').then((m) => m.Boutiques_list),
     ({ id, nom, shops }) => ({ id, nom, shops }),

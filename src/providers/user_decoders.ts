@@ -12,8 +12,8 @@ import {
 } from '../models/json_read';
 import { crashReporter } from '../platform/crash_reporting';
 import { dataText, outcomeOf, showSuccessMessage, type Envelope, type Outcome } from './api_operation';
-import type { HolderCall, UserProvider } from './user_provider';
-import { listOf, mapText } from './user_reads';
+import type { AddResult, HolderCall, UserState } from './user_state';
+import { listOf, mapText, SEARCH_FAILED } from './user_reads';
 
 // The decoder operations of `UserProvider`. Each takes the holder and its one
 // operation shape; the holder's methods of the same names call them.
@@ -21,18 +21,14 @@ import { listOf, mapText } from './user_reads';
 export const ADD_FAILED = "Erreur lors de l'ajout de votre décodeur. Réessayez plus tard";
 export const ALREADY_IN_ACCOUNT = 'Ce décodeur existe déjà dans votre compte';
 export const FLEET_REMOVAL_FAILED = 'Une erreur est survenue lors du retrait du décodeur à la flotte';
-export const SEARCH_FAILED = 'Une erreur est survenue lors de la recherche des informations';
+export { SEARCH_FAILED };
 export const API_STATUS_FAILED =
   "Une erreur est survenue lors de la répération de l'etat de disponibilite de l'api de ventora";
 
 /** The subscriber search found contracts: "type" is then the number 200, never a text. */
 export const SEARCH_FOUND = 200;
 
-/** The outcome of adding one decoder: 1 added, 0 already in the account (batch only), -1 refused or unanswered. */
-export interface AddResult {
-  status: 1 | 0 | -1;
-  message: string;
-}
+export type { AddResult } from './user_state';
 
 export type SubscriptionState = 'active' | 'pending' | 'expired';
 
@@ -61,7 +57,7 @@ export function clientType(active: readonly Decoder[], expired: readonly Decoder
   return '';
 }
 
-export async function getDecoders(h: UserProvider, call: HolderCall): Promise<Outcome> {
+export async function getDecoders(h: UserState, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getDecoders',
     body: { tel: textForm(h.user.telephone), userId: textForm(h.user.id) },
@@ -84,7 +80,7 @@ export async function getDecoders(h: UserProvider, call: HolderCall): Promise<Ou
   return outcomeOf(result);
 }
 
-export async function getUserNotif(h: UserProvider, call: HolderCall, body: RequestBody): Promise<Outcome> {
+export async function getUserNotif(h: UserState, call: HolderCall, body: RequestBody): Promise<Outcome> {
   const result = await call({
     path: 'getNotifZelvoV',
     body,
@@ -139,7 +135,7 @@ export async function addDecoder(
  * would reorder.
  */
 export async function addDecoderBatch(
-  h: UserProvider,
+  h: UserState,
   contracts: readonly DecodeurApi[],
 ): Promise<Map<string, AddResult>> {
   const results = new Map<string, AddResult>();
@@ -190,7 +186,7 @@ export function batchSummary(results: Iterable<AddResult>): { text: string; colo
 }
 
 export async function updateCard(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
@@ -220,7 +216,7 @@ function reportNotAccepted(envelope: Envelope): void {
 }
 
 export async function removeCard(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
@@ -233,7 +229,7 @@ export async function removeCard(
 }
 
 export async function deleteFlotte(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<1 | -1 | undefined> {
@@ -255,7 +251,7 @@ export async function deleteFlotte(
 }
 
 export async function reactivateImg(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
@@ -267,11 +263,7 @@ export async function reactivateImg(
   return result.envelope.type;
 }
 
-export async function searchAbonne(
-  h: UserProvider,
-  call: HolderCall,
-  body: RequestBody,
-): Promise<Envelope | 0> {
+export async function searchAbonne(h: UserState, call: HolderCall, body: RequestBody): Promise<Envelope | 0> {
   body.pays = textForm(h.user.codepays);
   // The envelope goes back whole, "data" still a JSON text: the search screen reads "type" itself.
   // A refusal goes back like any other answer: the search screen shows its message itself.
@@ -319,7 +311,7 @@ function optionsByPrefix(data: unknown): Record<string, JsonScalar[]> {
 }
 
 export async function getDecodeurOption(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
 ): Promise<Record<string, JsonScalar[]> | null> {
   const result = await call({
@@ -333,7 +325,7 @@ export async function getDecodeurOption(
   return h.decoderOptions;
 }
 
-export async function getNotification(h: UserProvider, call: HolderCall): Promise<string> {
+export async function getNotification(h: UserState, call: HolderCall): Promise<string> {
   const result = await call({
     path: 'getNotifsNotSee',
     body: { tel: textForm(h.user.telephone) },
@@ -349,7 +341,7 @@ export async function getNotification(h: UserProvider, call: HolderCall): Promis
   return h.notifCount;
 }
 
-export async function getApiStatus(h: UserProvider, call: HolderCall): Promise<string | 0> {
+export async function getApiStatus(h: UserState, call: HolderCall): Promise<string | 0> {
   const code = textForm(h.user.codepays);
   const result = await call({
     path: 'isApiDispo/' + pathSegment(code),

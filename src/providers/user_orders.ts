@@ -3,9 +3,9 @@ import type { RequestBody } from '../helpers/network_request';
 import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
 import { asJsonObject, RecordFormatError, textForm } from '../models/json_read';
-import type { Navigator, Route } from '../navigation/navigator';
+import type { Navigator } from '../navigation/navigator';
 import { outcomeOf, type Outcome } from './api_operation';
-import type { HolderCall, HolderResult, UserProvider } from './user_provider';
+import type { HolderCall, HolderResult, LoadOrderScreens, OrderScreens, UserState } from './user_state';
 
 // The orders of `UserProvider` and the payment status that follows them. An
 // accepted order becomes a ticket; the operation opens the payment page for
@@ -41,15 +41,7 @@ export const isFinalStatus = (paye: number) => paye === PayeStatus.paid || paye 
 /** Anything but paid or failed is still open: the server may yet settle it, so it is asked again. */
 export const isPendingStatus = (paye: number) => !isFinalStatus(paye);
 
-/** The two screens an order opens, by their route names. The holder builds no screen itself. */
-export interface OrderScreens {
-  /** The payment page of a ticket; its route closes with "success" or nothing. */
-  payment(numTick: string): Route;
-  /** The result page that follows the ticket's payment status. */
-  result(numTick: string): Route;
-}
-
-export type LoadOrderScreens = (navigator: Navigator) => Promise<OrderScreens>;
+export type { LoadOrderScreens, OrderScreens } from './user_state';
 
 /** The pages load with the first order, beside its request, not with the app. */
 export const loadOrderScreens: LoadOrderScreens = (navigator) =>
@@ -139,7 +131,7 @@ function readTicket(data: unknown): Ticket {
  * to pending here, so the new ticket's result page never shows what the
  * previous ticket ended with.
  */
-function acceptTicket(h: UserProvider, data: unknown): Ticket {
+function acceptTicket(h: UserState, data: unknown): Ticket {
   const ticket = readTicket(data);
   h.paye = PayeStatus.pending;
   h.payeTicket = ticket.numTick;
@@ -147,7 +139,7 @@ function acceptTicket(h: UserProvider, data: unknown): Ticket {
 }
 
 /** The screens, started beside the order's request; nothing when they could not load. */
-function screensFor(h: UserProvider, navigator: Navigator): Promise<OrderScreens | undefined> {
+function screensFor(h: UserState, navigator: Navigator): Promise<OrderScreens | undefined> {
   return h.orderScreens(navigator).catch((error: unknown) => {
     trace('The payment screens did not load: ', error);
     return undefined;
@@ -181,12 +173,12 @@ function ticketOf(result: HolderResult<Ticket>, noReply: string): Ticket | undef
   }
 }
 
-function raise(h: UserProvider, flag: OrderFlag | 'isMigrationLoading', notify: boolean): void {
+function raise(h: UserState, flag: OrderFlag | 'isMigrationLoading', notify: boolean): void {
   h[flag] = true;
   if (notify) h.notifyListeners();
 }
 
-function lower(h: UserProvider, flag: OrderFlag | 'isMigrationLoading'): void {
+function lower(h: UserState, flag: OrderFlag | 'isMigrationLoading'): void {
   h[flag] = false;
   h.notifyListeners();
 }
@@ -198,7 +190,7 @@ function lower(h: UserProvider, flag: OrderFlag | 'isMigrationLoading'): void {
  * (the subscriber signed out meanwhile).
  */
 function openPayment(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   navigator: Navigator,
   screens: OrderScreens | undefined,
@@ -225,7 +217,7 @@ function openPayment(
  * shows there. No reply, or any status but paid, is no payment.
  */
 async function paymentOutcome(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   numTick: string,
   result: unknown,
@@ -241,14 +233,14 @@ async function paymentOutcome(
 }
 
 /** The history and the decoders change with a payment; nothing waits for them. */
-function reloadAfterPayment(h: UserProvider): void {
+function reloadAfterPayment(h: UserState): void {
   void h.getHistory();
   void h.getDecoders();
 }
 
 /** `addRenewal`, `addUpgrade`, `addPrestation` and `addRecruitment`. */
 export async function placeOrder(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   kind: OrderKind,
   body: RequestBody,
@@ -293,7 +285,7 @@ function wholeNumber(value: unknown): number | undefined {
  * lowers `isMigrationLoading`.
  */
 export async function addMigration(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
   navigator: Navigator,
@@ -362,7 +354,7 @@ export async function addMigration(
  * another ticket (a result page that closed while its query was out) is not
  * this ticket's news; and a final status is never turned back to pending.
  */
-function statusOf(h: UserProvider, numTick: string, data: unknown): number | undefined {
+function statusOf(h: UserState, numTick: string, data: unknown): number | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const paye = wholeNumber((data as Record<string, unknown>)['paye']);
   if (paye === undefined) return undefined;
@@ -377,7 +369,7 @@ function statusOf(h: UserProvider, numTick: string, data: unknown): number | und
  * without it the query shows nothing.
  */
 async function askStatus(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   numTick: string,
   noReplyToast: string | null = null,
@@ -401,7 +393,7 @@ async function askStatus(
 }
 
 /** `checkRef`: the payment status of a ticket; "0" when no status was read. */
-export async function checkRef(h: UserProvider, call: HolderCall, numTick: string): Promise<'0' | undefined> {
+export async function checkRef(h: UserState, call: HolderCall, numTick: string): Promise<'0' | undefined> {
   const result = await askStatus(h, call, numTick, STATUS_FAILED);
   return result.kind === 'ok' && result.value !== undefined ? undefined : '0';
 }

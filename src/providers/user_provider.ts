@@ -20,8 +20,6 @@ import {
   outcomeOf,
   NO_REPLY_TEXT,
   showSuccessMessage,
-  type ApiCall,
-  type ApiResult,
   type Envelope,
   type Outcome,
 } from './api_operation';
@@ -31,36 +29,20 @@ import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier'
 import * as catalogue from './user_catalogue';
 import * as decoders from './user_decoders';
 import * as orders from './user_orders';
-import { loadOrderScreens, PayeStatus, type LoadOrderScreens } from './user_orders';
-import type { AddResult } from './user_decoders';
+import { loadOrderScreens, PayeStatus } from './user_orders';
 import * as pricing from './user_pricing';
 import type { Amount, AmountOptions, DiscountAmount } from './user_pricing';
 import { mapText } from './user_reads';
+import type {
+  AddResult,
+  HolderCall,
+  HolderResult,
+  LoadOrderScreens,
+  Operation,
+  UserState,
+} from './user_state';
 
-/** The busy flags that screens turn into spinners; an operation names the one it owns. */
-export type BusyFlag =
-  | 'isAmountLoading'
-  | 'isRenewalLoading'
-  | 'isUpgradeLoading'
-  | 'isRecruitmentLoading'
-  | 'isPrestationLoading'
-  | 'isMigrationLoading'
-  | 'isPubLoading'
-  | 'isDecodersLoading'
-  | 'isHistoryLoading';
-
-/** One operation of the holder: the common shape, with the busy flag named by its field. */
-export type Operation<T = undefined> = Omit<ApiCall<T>, 'busy'> & { busy?: BusyFlag };
-
-/**
- * What an operation of the holder got back: the result of the common shape,
- * or "stale" when the user signed out while it ran. A stale reply stored
- * nothing, and the operation ends as quietly as it can.
- */
-export type HolderResult<T = undefined> = ApiResult<T> | { kind: 'stale' };
-
-/** The holder's one operation shape, as the operation groups receive it. */
-export type HolderCall = <T = undefined>(operation: Operation<T>) => Promise<HolderResult<T>>;
+export type { BusyFlag, HolderCall, HolderResult, Operation } from './user_state';
 
 /** The account step the code screen completes: "0" confirms, "1" secures, "2" signs a secured account in. */
 export type SecureOperation = '0' | '1' | '2';
@@ -102,7 +84,7 @@ export function signInRow(user: User): { marker: SecureOperation; step: 'otp' | 
  * user_decoders.ts, user_catalogue.ts and user_pricing.ts, each behind a
  * method of this class.
  */
-export class UserProvider extends ChangeNotifier {
+export class UserProvider extends ChangeNotifier implements UserState {
   user: User = new User();
   isLoggedIn = false;
   bundles: Bundle[] = [];

@@ -2,6 +2,9 @@ import type { RequestBody } from '../helpers/network_request';
 import { isSensitiveKey } from '../helpers/trace';
 import { RecordFormatError, textForm } from '../models/json_read';
 
+/** Shown when a search or a discount query of the holder got no usable reply. */
+export const SEARCH_FAILED = 'Une erreur est survenue lors de la recherche des informations';
+
 /**
  * A reader of a decoded "data" array: one record per object, in the server's
  * order. Anything but an array, or one object of the wrong shape, throws, so
