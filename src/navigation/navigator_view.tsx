@@ -1,5 +1,13 @@
 import { mdTransitionAnimation } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Entry, Navigator } from './navigator';
 import './navigator.css';
@@ -27,6 +35,24 @@ export function useRootNavigator(): Navigator {
 /** The stack entry this screen or dialog was built in (a dialog uses it to close itself). */
 export function useCurrentEntry(): Entry | null {
   return useContext(EntryContext);
+}
+
+/**
+ * Whether this screen is the top screen of its stack (a dialog above it
+ * leaves it shown). Outside a stack it counts as shown.
+ */
+export function useIsTopPage(): boolean {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!nav) return () => undefined;
+      nav.addListener(onChange);
+      return () => nav.removeListener(onChange);
+    },
+    [nav],
+  );
+  return useSyncExternalStore(subscribe, () => !nav || !entry || nav.topPage === entry);
 }
 
 /**

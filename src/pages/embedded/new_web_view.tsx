@@ -1,5 +1,5 @@
-import { IonProgressBar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { ServerAddresses } from '../../helpers/config/server_addresses';
 import { pathSegment } from '../../helpers/network_request';
 import { trace } from '../../helpers/trace';
@@ -8,6 +8,10 @@ import { paymentWebView, type BridgeCall } from '../../platform/payment_web_view
 import { PAYMENT_SUCCESS } from '../../providers/user_orders';
 import { BasePage } from '../base/base_page';
 import './new_web_view.css';
+
+// The bar is defined with the portal's own code: through the toolkit's React wrapper it would
+// weigh on the first screen of every start.
+defineProgressBar();
 
 export const PAYMENT_TITLE = 'Paiement';
 /** The one handler the portal calls; its first argument "success" (exactly) reports a payment. */
@@ -77,7 +81,11 @@ export function ZelvoWebView({ numTick }: { numTick: string }) {
     <div className="zelvo-web-view" data-testid="payment-web-view">
       <div className="zelvo-web-view-host" ref={host} />
       {showsProgress(progress) ? (
-        <IonProgressBar className="zelvo-web-view-progress" value={progress} data-testid="payment-progress" />
+        createElement('ion-progress-bar', {
+          className: 'zelvo-web-view-progress',
+          value: progress,
+          'data-testid': 'payment-progress',
+        })
       ) : (
         <span className="zelvo-web-view-progress" />
       )}

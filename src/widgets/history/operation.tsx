@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import { document as documentIcon } from 'ionicons/icons';
 import { ToastColors } from '../../const/color';
 import { getFile } from '../../helpers/cache/cache';
 import type { RequestBody } from '../../helpers/network_request';
@@ -143,6 +141,20 @@ export function amountText(amount: string | null, currency: string): string {
   const text = (amount ?? '').trim();
   if (text === '' || !Number.isFinite(Number(text))) return amount ?? '';
   return formatAmountWithCurrency(text, currency);
+}
+
+/**
+ * The receipt button's document icon, drawn inline: a long history mounts a
+ * card at every scroll step, and an icon element that fetches and parses its
+ * picture per card makes each of them slower to appear.
+ */
+function ReceiptIcon() {
+  return (
+    <svg className="operation-facture-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d="M428 224H288a48 48 0 0 1-48-48V36a4 4 0 0 0-4-4h-92a64 64 0 0 0-64 64v320a64 64 0 0 0 64 64h224a64 64 0 0 0 64-64V228a4 4 0 0 0-4-4" />
+      <path d="M419.22 188.59 275.41 44.78a2 2 0 0 0-3.41 1.41V176a16 16 0 0 0 16 16h129.81a2 2 0 0 0 1.41-3.41" />
+    </svg>
+  );
 }
 
 // ---------------------------------------------------------------- the card's rows
@@ -387,7 +399,7 @@ export function Operation({ record, currency }: { record: History; currency: str
             className="operation-facture"
             onClick={() => void openReceipt(navigator, userProvider, receipt)}
           >
-            <IonIcon icon={documentIcon} aria-hidden="true" />
+            <ReceiptIcon />
             FACTURE
           </button>
         </div>
