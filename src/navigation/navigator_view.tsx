@@ -1,16 +1,10 @@
 import { mdTransitionAnimation } from '@ionic/react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { useNotifier } from '../providers/holders';
 
 import type { Entry, Navigator } from './navigator';
-import './navigator.css';
+import '../theme/navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RootNavigatorContext = createContext<Navigator | null>(null);
@@ -37,6 +31,9 @@ export function useCurrentEntry(): Entry | null {
   return useContext(EntryContext);
 }
 
+/** Stands for the navigator outside any stack, where nothing is ever above a screen. */
+const NO_STACK = new ChangeNotifier();
+
 /**
  * Whether this screen is the top screen of its stack (a dialog above it
  * leaves it shown). Outside a stack it counts as shown.
@@ -44,15 +41,8 @@ export function useCurrentEntry(): Entry | null {
 export function useIsTopPage(): boolean {
   const nav = useContext(NavigatorContext);
   const entry = useContext(EntryContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!nav) return () => undefined;
-      nav.addListener(onChange);
-      return () => nav.removeListener(onChange);
-    },
-    [nav],
-  );
-  return useSyncExternalStore(subscribe, () => !nav || !entry || nav.topPage === entry);
+  useNotifier(nav ?? NO_STACK);
+  return !nav || !entry || nav.topPage === entry;
 }
 
 /**
@@ -72,17 +62,6 @@ export function useBackHandler(handler: () => boolean): void {
   }, [nav, entry]);
 }
 
-function useStack(nav: Navigator): readonly Entry[] {
-  useSyncExternalStore(
-    (onChange) => {
-      nav.addListener(onChange);
-      return () => nav.removeListener(onChange);
-    },
-    () => nav.version,
-  );
-  return nav.entries;
-}
-
 const canAnimate = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
 
 /**
@@ -91,7 +70,7 @@ const canAnimate = () => typeof Element !== 'undefined' && typeof Element.protot
  * Ionic's Material page transition.
  */
 export function NavigatorView({ navigator, root = false }: { navigator: Navigator; root?: boolean }) {
-  const entries = useStack(navigator);
+  const entries = useNotifier(navigator).entries;
   const host = useRef<HTMLDivElement>(null);
   const pageRefs = useRef(new Map<number, HTMLDivElement>());
   const shownPage = useRef<number | undefined>(undefined);

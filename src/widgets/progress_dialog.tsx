@@ -1,15 +1,15 @@
 import { IonSpinner } from '@ionic/react';
 import type { Navigator } from '../navigation/navigator';
 import { trace } from '../helpers/trace';
-import './progress_dialog.css';
+import styles from './progress_dialog.module.css';
 
 export const LOADING_TEXT = 'Chargement...';
 
 /** The body of the modal progress dialog: a spinner and its text. */
 export function ProgressDialog({ text = LOADING_TEXT }: { text?: string }) {
   return (
-    <div className="progress-dialog" role="status" aria-live="polite">
-      <IonSpinner name="circular" className="progress-dialog-spinner" />
+    <div className={styles.progressDialog} role="status" aria-live="polite">
+      <IonSpinner name="circular" className={styles.progressDialogSpinner} />
       <span>{text}</span>
     </div>
   );

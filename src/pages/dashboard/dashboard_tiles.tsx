@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { addCircleOutline, constructOutline, layersOutline, trendingUp, tvOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { RouteName } from '../../navigation/route_names';
@@ -11,6 +12,7 @@ import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
 import { countryLink } from '../../widgets/menu_rules';
 import { launchLink } from './open_link';
 import type { ScreenContext } from './screen_context';
+import styles from './dashboard.module.css';
 
 /** What a `_button` tile does: 0 opens a screen, 1 opens a link outside the app, -1 is not available yet. */
 export type TileKind = 0 | 1 | -1;
@@ -56,14 +58,14 @@ export function _button(
   return (
     <RippleButton
       key={label}
-      className="dashboard-tile"
+      className={styles.dashboardTile}
       label={label}
       testId={`tile-${label}`}
       onTap={() => tileAction(ctx, target, kind, activate)}
     >
-      <IonIcon icon={icon} className="dashboard-tile-icon" aria-hidden="true" />
-      {firstLine !== '' && <span className="dashboard-tile-line">{firstLine}</span>}
-      <strong className="dashboard-tile-line">{secondLine}</strong>
+      <IonIcon icon={icon} className={styles.dashboardTileIcon} aria-hidden="true" />
+      {firstLine !== '' && <span className={styles.dashboardTileLine}>{firstLine}</span>}
+      <strong className={styles.dashboardTileLine}>{secondLine}</strong>
     </RippleButton>
   );
 }
@@ -79,16 +81,16 @@ export function btnOwn(
   return (
     <RippleButton
       key={label}
-      className="dashboard-tile"
+      className={styles.dashboardTile}
       label={label}
       testId={`tile-${label}`}
       onTap={() => tileAction(ctx, { route: target }, 0, activate)}
     >
-      <span className="dashboard-tile-image">
+      <span className={styles.dashboardTileImage}>
         {/* Most tiles lie below the first screenful: their pictures wait until they come near it. */}
         <img src={image} alt="" loading="lazy" decoding="async" />
       </span>
-      <strong className="dashboard-tile-line">{label}</strong>
+      <strong className={styles.dashboardTileLine}>{label}</strong>
     </RippleButton>
   );
 }
@@ -106,8 +108,8 @@ export function DashboardTiles({
   const hasDecoders = userProvider.decoders.length > 0;
   const offers = countryLink(startup.bundleUrl, userProvider.user.codepays);
   return (
-    <div className="dashboard-tiles" data-testid="dashboard-tiles">
-      <div className="dashboard-tiles-row">
+    <div className={styles.dashboardTiles} data-testid="dashboard-tiles">
+      <div className={styles.dashboardTilesRow}>
         {btnOwn(ctx, 'assets/images/decoder_new.svg', 'Mes décodeurs', '/list_dec', {
           activate: hasDecoders,
         })}
@@ -116,12 +118,12 @@ export function DashboardTiles({
         })}
         {_button(addCircleOutline, 'Nouvel abonnement', '', ctx, undefined, -1)}
       </div>
-      <div className="dashboard-tiles-row">
+      <div className={styles.dashboardTilesRow}>
         {_button(trendingUp, 'Promotions en cours', '', ctx, { route: '/promotions' }, 0)}
         {_button(tvOutline, 'Programmes', 'TV', ctx, { route: '/programme_tv' }, 0)}
         {_button(layersOutline, '', 'Les Bouquets VENTORA+', ctx, offers, 1)}
       </div>
-      <div className="dashboard-tiles-row dashboard-tiles-row-centred">
+      <div className={classNames(styles.dashboardTilesRow, styles.dashboardTilesRowCentred)}>
         {btnOwn(ctx, 'assets/images/local_offer.svg', 'Nos tarifs', '/tarifs')}
         {btnOwn(ctx, 'assets/images/contact.svg', 'Assistance', '/assistance')}
       </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { isNewGeneration, type Decoder } from '../../models/decoder_model';
 import { PubType, type Pub } from '../../models/pub_model';
 import type { Discount } from '../../models/renewal_data_model';
@@ -20,6 +21,7 @@ import {
 } from './decoder_ring';
 import { boosterTexts, showBoosterDialog } from '../../widgets/booster_widget';
 import type { ScreenContext } from './screen_context';
+import styles from './dashboard.module.css';
 
 export const CHANGE_PROPOSAL_TEXT =
   'Pour bénéficier de tous les avantages de nos offres à jour, nous vous recommandons de changer ce décodeur avec le nouveau décodeur. ';
@@ -39,11 +41,6 @@ function uniqueDecoder(decoder: Decoder): OperationArgs {
   return { is_unique: true, numDec: String(decoder.numDec) };
 }
 
-/** One card of the decoder carousel. */
-export function _decoder(decoder: Decoder, ctx: ScreenContext): ReactNode {
-  return <DecoderCard decoder={decoder} ctx={ctx} />;
-}
-
 /** The ring of days left: the used share of the period drawn over the colour of what is left. */
 function DaysRing({ ring }: { ring: DecoderRing }) {
   const radius = 26;
@@ -56,7 +53,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
   }, [ring.fraction]);
   return (
     <div
-      className="days-ring"
+      className={styles.daysRing}
       data-testid="days-ring"
       data-fraction={ring.fraction}
       data-track={ring.trackColor}
@@ -65,7 +62,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
       <svg viewBox="0 0 64 64" aria-hidden="true">
         <circle cx="32" cy="32" r={radius} fill="none" stroke={ring.trackColor} strokeWidth="6" />
         <circle
-          className="days-ring-arc"
+          className={styles.daysRingArc}
           cx="32"
           cy="32"
           r={radius}
@@ -77,7 +74,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
           transform="rotate(-90 32 32)"
         />
       </svg>
-      <span className="days-ring-centre">
+      <span className={styles.daysRingCentre}>
         <strong data-testid="days-left">{ring.days}</strong>
         <span>jours</span>
       </span>
@@ -88,7 +85,8 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
 /** Clicks on the card's own buttons are theirs: the card's tap must not start as well. */
 const own = (e: MouseEvent | PointerEvent) => e.stopPropagation();
 
-function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext }) {
+/** One card of the decoder carousel. */
+export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext }) {
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
   const ring = decoderRing(decoder);
@@ -112,39 +110,41 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
 
   return (
     <RippleButton
-      className="decoder-card"
+      className={styles.decoderCard}
       testId={`decoder-card-${String(decoder.numDec)}`}
       label={`Décodeur ${String(decoder.numDec)}`}
       onTap={() => void openDetails()}
     >
       {fleet && (
-        <span className="decoder-card-ribbon" data-testid="corporate-ribbon">
+        <span className={styles.decoderCardRibbon} data-testid="corporate-ribbon">
           CORPORATE
         </span>
       )}
-      <div className="decoder-card-left">
+      <div className={styles.decoderCardLeft}>
         <img
-          className="decoder-card-model"
+          className={styles.decoderCardModel}
           src={newGeneration ? 'assets/images/k7.jpg' : 'assets/images/rt9.jpg'}
           alt={newGeneration ? 'Nouveau décodeur' : 'Ancien décodeur'}
           data-testid="decoder-model"
         />
-        <span className="decoder-card-label">Numéro de décodeur</span>
-        <strong className="decoder-card-emphasis">{decoder.numDec}</strong>
-        <strong className="decoder-card-emphasis decoder-card-offer">{offerLine(decoder)}</strong>
-        <strong className="decoder-card-green">
+        <span className={styles.decoderCardLabel}>Numéro de décodeur</span>
+        <strong className={styles.decoderCardEmphasis}>{decoder.numDec}</strong>
+        <strong className={classNames(styles.decoderCardEmphasis, 'decoder-card-offer')}>
+          {offerLine(decoder)}
+        </strong>
+        <strong className={styles.decoderCardGreen}>
           {owner !== null && owner !== undefined ? owner.toUpperCase() + ' - ' : ''}
         </strong>
-        <span className="decoder-card-place">
-          <strong className="decoder-card-green">{String(decoder.emplacement).toUpperCase()}</strong>
-          <IonIcon icon={location} className="decoder-card-pin" aria-hidden="true" />
+        <span className={styles.decoderCardPlace}>
+          <strong className={styles.decoderCardGreen}>{String(decoder.emplacement).toUpperCase()}</strong>
+          <IonIcon icon={location} className={styles.decoderCardPin} aria-hidden="true" />
         </span>
-        <span className="decoder-card-actions">
+        <span className={styles.decoderCardActions}>
           {/* A disabled button swallows its clicks: its wrapper keeps them from the card too. */}
           <span onPointerDown={own} onClick={own}>
             <button
               type="button"
-              className="decoder-card-renew"
+              className={styles.decoderCardRenew}
               disabled={isRenewalLocked(decoder)}
               onClick={() => void renew()}
               data-testid="renew-button"
@@ -154,10 +154,10 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
             </button>
           </span>
           {!newGeneration && (
-            <span className="decoder-card-glow">
+            <span className={styles.decoderCardGlow}>
               <button
                 type="button"
-                className="decoder-card-change"
+                className={styles.decoderCardChange}
                 aria-label="Changer de décodeur"
                 onPointerDown={own}
                 onClick={(e) => {
@@ -172,16 +172,16 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
           )}
         </span>
       </div>
-      <div className="decoder-card-right">
-        <span className="decoder-card-date decoder-card-start">
+      <div className={styles.decoderCardRight}>
+        <span className={classNames(styles.decoderCardDate, styles.decoderCardStart)}>
           <strong>Début d&apos;abonnement</strong>
           <span>{decoder.debut_abo}</span>
         </span>
-        <span className="decoder-card-ring">
+        <span className={styles.decoderCardRing}>
           <DaysRing ring={ring} />
           <span>restants</span>
         </span>
-        <span className="decoder-card-date decoder-card-end">
+        <span className={classNames(styles.decoderCardDate, styles.decoderCardEnd)}>
           <strong>Fin d&apos;abonnement</strong>
           <span>{decoder.next_reabo}</span>
         </span>
@@ -215,7 +215,7 @@ function ChangeProposal({
     <AlertDialog
       testId="change-proposal"
       title={
-        <span className="change-proposal-title">
+        <span className={styles.changeProposalTitle}>
           <img src="assets/logo.png" width={50} height={50} alt="" />
           <span>{'   Information'}</span>
         </span>
@@ -227,7 +227,7 @@ function ChangeProposal({
         </>
       }
     >
-      <p className="change-proposal-text">
+      <p className={styles.changeProposalText}>
         {CHANGE_PROPOSAL_TEXT}
         <br />
         {CHANGE_QUESTION_TEXT}

@@ -7,7 +7,7 @@ import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { paymentWebView, type BridgeCall } from '../../platform/payment_web_view';
 import { PAYMENT_SUCCESS } from '../../providers/user_orders';
 import { BasePage } from '../base/base_page';
-import './new_web_view.css';
+import styles from './new_web_view.module.css';
 
 // The bar is defined with the portal's own code: through the toolkit's React wrapper it would
 // weigh on the first screen of every start.
@@ -78,16 +78,16 @@ export function ZelvoWebView({ numTick }: { numTick: string }) {
   }, [numTick, navigator, entry]);
 
   return (
-    <div className="zelvo-web-view" data-testid="payment-web-view">
-      <div className="zelvo-web-view-host" ref={host} />
+    <div className={styles.zelvoWebView} data-testid="payment-web-view">
+      <div className={styles.zelvoWebViewHost} ref={host} />
       {showsProgress(progress) ? (
         createElement('ion-progress-bar', {
-          className: 'zelvo-web-view-progress',
+          className: styles.zelvoWebViewProgress,
           value: progress,
           'data-testid': 'payment-progress',
         })
       ) : (
-        <span className="zelvo-web-view-progress" />
+        <span className={styles.zelvoWebViewProgress} />
       )}
     </div>
   );
