@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { informationCircleOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import type { MapArgs } from '../../navigation/route_names';
@@ -10,30 +10,26 @@ import { Shop } from '../../models/shop_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CityProvider } from '../../providers/city_provider';
-import { useNotifier, useRead, useWatch } from '../../providers/holders';
+import { useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
-import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
-import { FormsField } from '../../widgets/form_field';
 import { formatAmountWithCurrency } from '../../widgets/money_format';
-import { DropDownField } from '../../widgets/operation_form/drop_down_field';
-import { decoderEntryText } from '../../widgets/operation_form/decoder_choice';
-import { DECODER_LABEL } from '../../widgets/operation_form/decoder_field';
+import { DecoderDropDown } from '../../widgets/operation_form/decoder_field';
 import layout from '../../widgets/operation_form/form_layout.module.css';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
-import { OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
+import { FormInfoLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
 import {
+  CityField,
   MapPlaceField,
   PhoneField,
   SkeletonRows,
   TextField,
 } from '../../widgets/operation_form/place_fields';
-import { PromoButton } from '../../widgets/operation_form/promo_button';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
+import { useOperationForm } from '../../widgets/operation_form/use_operation_form';
 import { openSelectCity } from '../../widgets/select_cities';
-import { ShowSelectedCity } from '../../widgets/show_selected';
-import { BasePage } from '../base/base_page';
+import { OperationPage } from '../base/operation_page';
 import { ChadecFormState, isRecentCard, NOT_PRICED, type ChadecServices } from './chadec_form_state';
 
 export const SAVING_TEXT = 'Enregistrement de la migration';
@@ -41,13 +37,9 @@ export const SAVING_TEXT = 'Enregistrement de la migration';
 /** The decoder change: its form in the page frame, with the decoder-change promotion's "Promo" button. */
 export function ChadecPage({ data }: { data: OperationData }) {
   return (
-    <BasePage
-      title="Changement de décodeur"
-      overlay={<PromoButton pubType={PubType.decoderChange} />}
-      scrollable
-    >
+    <OperationPage title="Changement de décodeur" pubType={PubType.decoderChange}>
       <ChadecForm data={data} />
-    </BasePage>
+    </OperationPage>
   );
 }
 
@@ -79,21 +71,12 @@ export function ChadecForm({ data }: { data: OperationData }) {
   const startup = useWatch(StartupProvider);
   const cities = useRead(CityProvider);
   const navigator = useNavigator();
-  const [state] = useState(
+  const [state, cityController] = useOperationForm(
     () => new ChadecFormState(data, userProvider, services(navigator, cities, startup)),
   );
-  const [cityController] = useState(() => new TextController());
-  useNotifier(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
   useEffect(() => {
     state.rememberFirstTexts();
   });
-  useEffect(() => {
-    cityController.setText(state.cityText);
-  }, [cityController, state.cityText]);
 
   if (userProvider.isDecodersLoading) return <SkeletonRows />;
 
@@ -110,30 +93,13 @@ export function ChadecForm({ data }: { data: OperationData }) {
         <span className={layout.instruction}>Veuillez remplir les informations ci-dessous</span>
       </div>
       <div className={layout.fields}>
-        {unique ? (
-          <DropDownField
-            label={DECODER_LABEL}
-            fieldKey="décodeur"
-            entries={[]}
-            value=""
-            hint={card}
-            disabled
-          />
-        ) : (
-          <DropDownField
-            label={DECODER_LABEL}
-            fieldKey="décodeur"
-            required
-            entries={state.decoders.map((decoder) => ({
-              value: decoder.numDec ?? '',
-              text: decoderEntryText(decoder),
-            }))}
-            value={card}
-            hint={DECODER_LABEL}
-            error={state.errors.decoder}
-            onChoose={(chosen) => void state.chooseDecoder(chosen)}
-          />
-        )}
+        <DecoderDropDown
+          unique={unique}
+          chosenCard={card}
+          decoders={state.decoders}
+          error={state.errors.decoder}
+          onChoose={(chosen) => void state.chooseDecoder(chosen)}
+        />
         <TextField
           label="Emplacement"
           fieldKey="Emplacement"
@@ -159,9 +125,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
           hint="Exp: Maman, Papa, ..."
           onChange={(text) => state.setTyped('owner', text)}
         />
-        <FormsField label="Rechercher votre ville" required testId="ville">
-          <ShowSelectedCity controller={cityController} onTap={() => void state.chooseCity()} />
-        </FormsField>
+        <CityField controller={cityController} required onTap={() => void state.chooseCity()} />
         <MapPlaceField
           label="Boutique proche de vous"
           fieldKey="boutique"
@@ -213,10 +177,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
           </span>
         )}
       </div>
-      <p className={layout.infoLine}>
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-        <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
-      </p>
+      <FormInfoLine text="Aucun frais supplémentaire pour le paiement de votre abonnement" />
       <OrderButton enabled={state.enabled} testId="chadec-order" onPress={() => void state.order(navigator)}>
         Changer
       </OrderButton>

@@ -339,21 +339,16 @@ function ActionArea({ navigator, decoder, userProvider, startup, discounts, onFl
         />
       </div>
       <div className={styles.actionRow}>
-        {isNewGeneration(decoder.numDec, startup.recentDecoders) ? (
-          <Tile
-            icon={downloadOutline}
-            text={'Changer de' + ' ' + 'décodeur'}
-            onPress={soon}
-            testId="action-change"
-          />
-        ) : (
-          <Tile
-            icon={downloadOutline}
-            text={'Changer de' + ' ' + 'décodeur'}
-            onPress={withPub(changePub, () => navigator.pushNamed('/migration', card))}
-            testId="action-change"
-          />
-        )}
+        <Tile
+          icon={downloadOutline}
+          text={'Changer de' + ' ' + 'décodeur'}
+          onPress={
+            isNewGeneration(decoder.numDec, startup.recentDecoders)
+              ? soon
+              : withPub(changePub, () => navigator.pushNamed('/migration', card))
+          }
+          testId="action-change"
+        />
         {fleet === 'addFleet' ? (
           <Tile
             icon={businessOutline}
@@ -417,104 +412,79 @@ function toDecoderList(navigator: Navigator): void {
 }
 
 function _reactivateImgAlert(navigator: Navigator, decoder: Decoder, provider: UserProvider): void {
-  void navigator.showDialog({
-    build: () => <ReactivationDialog navigator={navigator} decoder={decoder} provider={provider} />,
-    barrierDismissible: false,
+  showConfirmation(navigator, {
+    name: 'reactivation',
+    title: <span className={styles.centredTitle}>Demande de réactivation d&apos;images</span>,
+    run: () => provider.reactivateImg(reactivationBody(decoder, provider.user)),
+    body: (
+      <>
+        <p className={styles.dialogLine}>
+          <span>Offre: </span>
+          <strong>{textForm(decoder.fLabel)}</strong>
+        </p>
+        <p className={styles.dialogLine}>
+          <span>N° de carte: </span>
+          <strong>{textForm(decoder.numDec)}</strong>
+        </p>
+        <p className={styles.dialogLine}>
+          <span>Emplacement: </span>
+          <strong>{reactivationPlace(decoder)}</strong>
+        </p>
+        <p className={styles.dialogCentre} style={{ color: redColor }}>
+          {REACTIVATION_NOTICE}
+        </p>
+        <p className={`${styles.dialogCentre} ${styles.bold}`}>Voulez-vous continuer?</p>
+      </>
+    ),
   });
-}
-
-function showProgressActivation(navigator: Navigator, decoder: Decoder, provider: UserProvider) {
-  return withProgress(navigator, () => provider.reactivateImg(reactivationBody(decoder, provider.user)));
-}
-
-function ReactivationDialog({
-  navigator,
-  decoder,
-  provider,
-}: {
-  navigator: Navigator;
-  decoder: Decoder;
-  provider: UserProvider;
-}) {
-  const close = useCloseDialog();
-  const accept = async () => {
-    const type = await showProgressActivation(navigator, decoder, provider);
-    // Any other answer keeps the confirmation open; the holder has said why.
-    if (type === 'success') toDecoderList(navigator);
-  };
-  return (
-    <AlertDialog
-      testId="reactivation-dialog"
-      title={<span className={styles.centredTitle}>Demande de réactivation d&apos;images</span>}
-      actions={
-        <>
-          <AlertDialogButton onPress={() => void accept()} testId="reactivation-yes">
-            OUI
-          </AlertDialogButton>
-          <AlertDialogButton onPress={() => close()}>NON</AlertDialogButton>
-        </>
-      }
-    >
-      <p className={styles.dialogLine}>
-        <span>Offre: </span>
-        <strong>{textForm(decoder.fLabel)}</strong>
-      </p>
-      <p className={styles.dialogLine}>
-        <span>N° de carte: </span>
-        <strong>{textForm(decoder.numDec)}</strong>
-      </p>
-      <p className={styles.dialogLine}>
-        <span>Emplacement: </span>
-        <strong>{reactivationPlace(decoder)}</strong>
-      </p>
-      <p className={styles.dialogCentre} style={{ color: redColor }}>
-        {REACTIVATION_NOTICE}
-      </p>
-      <p className={`${styles.dialogCentre} ${styles.bold}`}>Voulez-vous continuer?</p>
-    </AlertDialog>
-  );
 }
 
 function _customAlert(navigator: Navigator, decoder: Decoder, provider: UserProvider): void {
+  showConfirmation(navigator, {
+    name: 'deletion',
+    title: 'SUPPRESSION DE DECODEUR',
+    run: () => provider.removeCard(removalBody(decoder, provider.user)),
+    body: <p className={styles.dialogText}>{DELETE_QUESTION}</p>,
+  });
+}
+
+interface Confirmation {
+  /** Names the dialog's test id and its OUI button's. */
+  name: string;
+  title: ReactNode;
+  /** The operation behind OUI; it answers its reply type, 'success' when accepted. */
+  run: () => Promise<string | number | undefined>;
+  body: ReactNode;
+}
+
+function showConfirmation(navigator: Navigator, confirmation: Confirmation): void {
   void navigator.showDialog({
-    build: () => <DeletionDialog navigator={navigator} decoder={decoder} provider={provider} />,
+    build: () => <ConfirmationDialog navigator={navigator} {...confirmation} />,
     barrierDismissible: false,
   });
 }
 
-function showProgress(navigator: Navigator, decoder: Decoder, provider: UserProvider) {
-  return withProgress(navigator, () => provider.removeCard(removalBody(decoder, provider.user)));
-}
-
-function DeletionDialog({
-  navigator,
-  decoder,
-  provider,
-}: {
-  navigator: Navigator;
-  decoder: Decoder;
-  provider: UserProvider;
-}) {
+function ConfirmationDialog({ navigator, name, title, run, body }: Confirmation & { navigator: Navigator }) {
   const close = useCloseDialog();
   const accept = async () => {
-    const type = await showProgress(navigator, decoder, provider);
+    const type = await withProgress(navigator, run);
     // Any other answer keeps the confirmation open; the holder has said why.
     if (type === 'success') toDecoderList(navigator);
   };
   return (
     <AlertDialog
-      testId="deletion-dialog"
-      title="SUPPRESSION DE DECODEUR"
+      testId={`${name}-dialog`}
+      title={title}
       actions={
         <>
-          <AlertDialogButton onPress={() => void accept()} testId="deletion-yes">
+          <AlertDialogButton onPress={() => void accept()} testId={`${name}-yes`}>
             OUI
           </AlertDialogButton>
           <AlertDialogButton onPress={() => close()}>NON</AlertDialogButton>
         </>
       }
     >
-      <p className={styles.dialogText}>{DELETE_QUESTION}</p>
+      {body}
     </AlertDialog>
   );
 }
@@ -536,17 +506,12 @@ function addCardFlotte(
     await provider.getDecoders();
     await onFleetChanged();
   };
-  void navigator.showDialog({
-    build: () => (
-      <FleetDialog
-        verb="ajouter"
-        rest="ce décodeur à votre flotte d'entreprise?"
-        onYes={accept}
-        yesColour="#000000"
-        testId="fleet-add-dialog"
-      />
-    ),
-    barrierDismissible: false,
+  showFleetDialog(navigator, {
+    verb: 'ajouter',
+    rest: "ce décodeur à votre flotte d'entreprise?",
+    onYes: accept,
+    yesColour: '#000000',
+    testId: 'fleet-add-dialog',
   });
 }
 
@@ -562,33 +527,28 @@ function deleteToFlotte(
     );
     if (result === 1) await onFleetChanged();
   };
-  void navigator.showDialog({
-    build: () => (
-      <FleetDialog
-        verb="retirer"
-        rest="ce décodeur de votre flotte d'entreprise?"
-        onYes={accept}
-        yesColour="#F44336"
-        testId="fleet-remove-dialog"
-      />
-    ),
-    barrierDismissible: false,
+  showFleetDialog(navigator, {
+    verb: 'retirer',
+    rest: "ce décodeur de votre flotte d'entreprise?",
+    onYes: accept,
+    yesColour: '#F44336',
+    testId: 'fleet-remove-dialog',
   });
 }
 
-function FleetDialog({
-  verb,
-  rest,
-  onYes,
-  yesColour,
-  testId,
-}: {
+interface FleetQuestion {
   verb: string;
   rest: string;
   onYes: () => Promise<void>;
   yesColour: string;
   testId: string;
-}) {
+}
+
+function showFleetDialog(navigator: Navigator, question: FleetQuestion): void {
+  void navigator.showDialog({ build: () => <FleetDialog {...question} />, barrierDismissible: false });
+}
+
+function FleetDialog({ verb, rest, onYes, yesColour, testId }: FleetQuestion) {
   const close = useCloseDialog();
   return (
     <AlertDialog

@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
 import { classNames } from '../../helpers/class_names';
 import { search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
@@ -15,11 +7,9 @@ import type { History as HistoryRecord } from '../../models/history_model';
 import { useCurrentEntry } from '../../navigation/navigator_view';
 import { useRead, useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
-import { AppBarTitle } from '../../widgets/appbar_widget';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { DrawerFrame } from '../../widgets/drawer_frame';
 import { Operation } from '../../widgets/history/operation';
 import { isOperationShown } from '../../widgets/history/operation_record';
-import { NavDrawerButton } from '../../widgets/menu_widget';
 import {
   filterRecords,
   historyReducer,
@@ -111,50 +101,42 @@ function HistoryScreen({
   const currency = devise === null ? '' : String(devise);
 
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={styles.historyToolbar}>
-          <IonButtons slot="start">
-            <NavDrawerButton />
-          </IonButtons>
-          <AppBarTitle title="Historique" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={styles.historyContent} scrollY={false}>
-        <PullToRefresh onRefresh={onRefresh} />
-        <div className={styles.historyBody}>
-          <SearchBox query={state.query} onChange={(query) => dispatch({ kind: 'search', query })} />
-          {/* One scroll host for the screen's life: the refresher keeps the element it found first. */}
-          <div
-            className={classNames(styles.historyList, 'ion-content-scroll-host')}
-            ref={setScrollHost}
-            data-testid="history-list"
-            data-count={userProvider.isHistoryLoading ? undefined : cards.length}
-          >
-            {userProvider.isHistoryLoading ? (
-              <HistoryPlaceholder />
-            ) : cards.length === 0 ? (
-              <EmptyHistory />
-            ) : (
-              scrollHost !== null && (
-                <Virtuoso
-                  customScrollParent={scrollHost}
-                  data={cards}
-                  increaseViewportBy={300}
-                  defaultItemHeight={190}
-                  computeItemKey={(index) => index}
-                  itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
-                  components={{ Footer: ListEnd }}
-                />
-              )
-            )}
-          </div>
+    <DrawerFrame
+      title="Historique"
+      toolbarClassName={styles.historyToolbar}
+      contentClassName={styles.historyContent}
+      scrollY={false}
+    >
+      <PullToRefresh onRefresh={onRefresh} />
+      <div className={styles.historyBody}>
+        <SearchBox query={state.query} onChange={(query) => dispatch({ kind: 'search', query })} />
+        {/* One scroll host for the screen's life: the refresher keeps the element it found first. */}
+        <div
+          className={classNames(styles.historyList, 'ion-content-scroll-host')}
+          ref={setScrollHost}
+          data-testid="history-list"
+          data-count={userProvider.isHistoryLoading ? undefined : cards.length}
+        >
+          {userProvider.isHistoryLoading ? (
+            <HistoryPlaceholder />
+          ) : cards.length === 0 ? (
+            <EmptyHistory />
+          ) : (
+            scrollHost !== null && (
+              <Virtuoso
+                customScrollParent={scrollHost}
+                data={cards}
+                increaseViewportBy={300}
+                defaultItemHeight={190}
+                computeItemKey={(index) => index}
+                itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
+                components={{ Footer: ListEnd }}
+              />
+            )
+          )}
         </div>
-      </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
-    </>
+      </div>
+    </DrawerFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
@@ -8,9 +7,7 @@ import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { subscriptionState } from '../../providers/user_decoders';
 import { UserProvider } from '../../providers/user_provider';
-import { AppBarTitle } from '../../widgets/appbar_widget';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
-import { NavDrawerButton } from '../../widgets/menu_widget';
+import { DrawerFrame } from '../../widgets/drawer_frame';
 import { DecoderActif, type TabKind } from './list_dec_act';
 import styles from './list_decoder.module.css';
 
@@ -62,14 +59,12 @@ export function DecoderPage() {
   };
 
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            <NavDrawerButton />
-          </IonButtons>
-          <AppBarTitle title="Mes décodeurs" />
-        </IonToolbar>
+    <DrawerFrame
+      title="Mes décodeurs"
+      toolbarClassName={styles.toolbar}
+      contentClassName={styles.content}
+      scrollY={false}
+      belowTitle={
         <div className={styles.tabs} role="tablist" aria-label="États des décodeurs">
           {TABS.map((tab, index) => {
             const count = counts[tab.count];
@@ -90,25 +85,21 @@ export function DecoderPage() {
             );
           })}
         </div>
-      </IonHeader>
-      <IonContent className={styles.content} scrollY={false}>
-        <Swiper
-          className={styles.pages}
-          onSwiper={(swiper) => {
-            pages.current = swiper;
-          }}
-          onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
-        >
-          {TABS.map((tab) => (
-            <SwiperSlide key={tab.kind} className={styles.slide} role="tabpanel">
-              <DecoderActif kind={tab.kind} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
-    </>
+      }
+    >
+      <Swiper
+        className={styles.pages}
+        onSwiper={(swiper) => {
+          pages.current = swiper;
+        }}
+        onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
+      >
+        {TABS.map((tab) => (
+          <SwiperSlide key={tab.kind} className={styles.slide} role="tabpanel">
+            <DecoderActif kind={tab.kind} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </DrawerFrame>
   );
 }

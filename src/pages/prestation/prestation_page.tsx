@@ -1,6 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
@@ -8,28 +5,26 @@ import { PubType } from '../../models/pub_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CityProvider } from '../../providers/city_provider';
-import { useNotifier, useRead, useWatch } from '../../providers/holders';
+import { useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
-import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
-import { FormsField } from '../../widgets/form_field';
 import { formatAmountWithCurrency } from '../../widgets/money_format';
-import { DECODER_LABEL } from '../../widgets/operation_form/decoder_field';
+import { DecoderDropDown } from '../../widgets/operation_form/decoder_field';
 import { DropDownField } from '../../widgets/operation_form/drop_down_field';
 import layout from '../../widgets/operation_form/form_layout.module.css';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
-import { OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
+import { FormInfoLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
 import {
+  CityField,
   MapPlaceField,
   PhoneField,
   SkeletonRows,
   TextField,
 } from '../../widgets/operation_form/place_fields';
-import { PromoButton } from '../../widgets/operation_form/promo_button';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { openSelectCity } from '../../widgets/select_cities';
-import { ShowSelectedCity } from '../../widgets/show_selected';
-import { BasePage } from '../base/base_page';
+import { useOperationForm } from '../../widgets/operation_form/use_operation_form';
+import { OperationPage } from '../base/operation_page';
 import { PrestationFormState, type PrestationServices } from './prestation_form_state';
 
 export const SAVING_TEXT = 'Enregistrement de la prestation';
@@ -37,13 +32,9 @@ export const SAVING_TEXT = 'Enregistrement de la prestation';
 /** The technician visit: its form in the page frame, with the visit promotion's "Promo" button. */
 export function PrestationForm({ data }: { data: OperationData }) {
   return (
-    <BasePage
-      title="Prestation technique"
-      overlay={<PromoButton pubType={PubType.technicianVisit} />}
-      scrollable
-    >
+    <OperationPage title="Prestation technique" pubType={PubType.technicianVisit}>
       <PrestationFields data={data} />
-    </BasePage>
+    </OperationPage>
   );
 }
 
@@ -68,16 +59,9 @@ function PrestationFields({ data }: { data: OperationData }) {
   useWatch(StartupProvider);
   const cities = useRead(CityProvider);
   const navigator = useNavigator();
-  const [state] = useState(() => new PrestationFormState(data, userProvider, services(navigator, cities)));
-  const [cityController] = useState(() => new TextController());
-  useNotifier(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-  useEffect(() => {
-    cityController.setText(state.cityText);
-  }, [cityController, state.cityText]);
+  const [state, cityController] = useOperationForm(
+    () => new PrestationFormState(data, userProvider, services(navigator, cities)),
+  );
 
   if (userProvider.isDecodersLoading) return <SkeletonRows />;
 
@@ -112,27 +96,14 @@ function PrestationFields({ data }: { data: OperationData }) {
         onChoose={(id) => state.chooseType(id)}
       />
       <div className={layout.fields}>
-        {unique ? (
-          <DropDownField
-            label={DECODER_LABEL}
-            fieldKey="décodeur"
-            entries={[]}
-            value=""
-            hint={state.card}
-            disabled
-          />
-        ) : (
-          <DropDownField
-            label={DECODER_LABEL}
-            fieldKey="décodeur"
-            required
-            entries={state.decoders.map((d) => ({ value: d.numDec ?? '', text: d.numDec ?? '' }))}
-            value={state.card}
-            hint={DECODER_LABEL}
-            error={state.errors.decoder}
-            onChoose={(card) => state.chooseDecoder(card)}
-          />
-        )}
+        <DecoderDropDown
+          unique={unique}
+          chosenCard={state.card}
+          decoders={state.decoders}
+          error={state.errors.decoder}
+          onChoose={(card) => state.chooseDecoder(card)}
+          entryText={(d) => d.numDec ?? ''}
+        />
         <TextField
           label="Emplacement du décodeur"
           fieldKey="Emplacement"
@@ -148,9 +119,7 @@ function PrestationFields({ data }: { data: OperationData }) {
           hint="Exp: Maman, Papa, ..."
           disabled
         />
-        <FormsField label="Rechercher votre ville" required testId="ville">
-          <ShowSelectedCity controller={cityController} onTap={() => void state.chooseCity()} />
-        </FormsField>
+        <CityField controller={cityController} required onTap={() => void state.chooseCity()} />
         <MapPlaceField
           label="Lieu de prestation"
           fieldKey="carte"
@@ -188,10 +157,7 @@ function PrestationFields({ data }: { data: OperationData }) {
           </strong>
         )}
       </div>
-      <p className={layout.infoLine}>
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-        <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
-      </p>
+      <FormInfoLine text="Aucun frais supplémentaire pour le paiement de votre abonnement" />
       <OrderButton
         enabled={state.enabled}
         testId="prestation-order"

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendar, chevronDown, playCircle, shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
 import { PubType, type Pub } from '../../models/pub_model';
@@ -7,9 +7,7 @@ import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { announcementMedia, AnnouncementMediaView } from '../../widgets/announcement_media';
-import { AppBarTitle } from '../../widgets/appbar_widget';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
-import { NavDrawerButton } from '../../widgets/menu_widget';
+import { DrawerFrame } from '../../widgets/drawer_frame';
 import { withProgress } from '../../widgets/progress_dialog';
 import { ServerHtml } from '../../widgets/server_html';
 import { downloadProgramme, programmeWhen, remindProgramme, shareProgramme } from './programme_share';
@@ -20,33 +18,20 @@ export function ProgrammeTv() {
   const userProvider = useWatch(UserProvider);
   const shown = userProvider.pubs.filter((pub) => pub.type === PubType.tvProgramme);
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            <NavDrawerButton />
-          </IonButtons>
-          <AppBarTitle title="Programme TV" />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={styles.content}>
-        {shown.length === 0 ? (
-          <div className={styles.empty} data-testid="programme-empty">
-            <img src="assets/images/empty.png" alt="" />
-            <p>Aucun programme disponible.</p>
-          </div>
-        ) : (
-          <ul className={styles.list} data-testid="programme-list">
-            {shown.map((pub, index) => (
-              <ProgrammeCard key={`${index}-${pub.id ?? ''}`} pub={pub} />
-            ))}
-          </ul>
-        )}
-      </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
-    </>
+    <DrawerFrame title="Programme TV" toolbarClassName={styles.toolbar} contentClassName={styles.content}>
+      {shown.length === 0 ? (
+        <div className={styles.empty} data-testid="programme-empty">
+          <img src="assets/images/empty.png" alt="" />
+          <p>Aucun programme disponible.</p>
+        </div>
+      ) : (
+        <ul className={styles.list} data-testid="programme-list">
+          {shown.map((pub, index) => (
+            <ProgrammeCard key={`${index}-${pub.id ?? ''}`} pub={pub} />
+          ))}
+        </ul>
+      )}
+    </DrawerFrame>
   );
 }
 

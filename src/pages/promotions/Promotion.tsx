@@ -1,11 +1,8 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
 import { useState, type KeyboardEvent } from 'react';
 import type { Route } from '../../navigation/navigator';
 import { NestedNavigator, useBackHandler, useRootNavigator } from '../../navigation/navigator_view';
 import { NestedStack } from '../../navigation/nested_stack';
-import { AppBarTitle } from '../../widgets/appbar_widget';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
-import { NavDrawerButton } from '../../widgets/menu_widget';
+import { DrawerFrame } from '../../widgets/drawer_frame';
 import { Promotions } from './promotion_list';
 import { PROMOTION_TABS } from './promotion_rules';
 import styles from './promotions.module.css';
@@ -42,14 +39,11 @@ function PromotionHome() {
     if (event.key === 'ArrowLeft') setCurrent((c) => (c + PROMOTION_TABS.length - 1) % PROMOTION_TABS.length);
   };
   return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            <NavDrawerButton />
-          </IonButtons>
-          <AppBarTitle title="Promotions en cours" />
-        </IonToolbar>
+    <DrawerFrame
+      title="Promotions en cours"
+      toolbarClassName={styles.toolbar}
+      contentClassName={styles.content}
+      belowTitle={
         <div className={styles.tabs} role="tablist" aria-label="Catégories de promotions" onKeyDown={onKey}>
           {PROMOTION_TABS.map((tab, index) => (
             <button
@@ -67,23 +61,19 @@ function PromotionHome() {
             </button>
           ))}
         </div>
-      </IonHeader>
-      <IonContent className={styles.content}>
-        {PROMOTION_TABS.map((tab, index) => (
-          <div
-            key={tab.category}
-            role="tabpanel"
-            id={`promotion-panel-${tab.category}`}
-            aria-labelledby={`promotion-tab-${tab.category}`}
-            hidden={index !== current}
-          >
-            {index === current && <Promotions category={tab.category} />}
-          </div>
-        ))}
-      </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
-    </>
+      }
+    >
+      {PROMOTION_TABS.map((tab, index) => (
+        <div
+          key={tab.category}
+          role="tabpanel"
+          id={`promotion-panel-${tab.category}`}
+          aria-labelledby={`promotion-tab-${tab.category}`}
+          hidden={index !== current}
+        >
+          {index === current && <Promotions category={tab.category} />}
+        </div>
+      ))}
+    </DrawerFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
@@ -10,21 +9,18 @@ import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CityProvider } from '../../providers/city_provider';
-import { useNotifier, useRead, useWatch } from '../../providers/holders';
+import { useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
-import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
-import { FormsField } from '../../widgets/form_field';
 import { formatAmount, formatAmountWithCurrency } from '../../widgets/money_format';
 import { DropDownField } from '../../widgets/operation_form/drop_down_field';
 import layout from '../../widgets/operation_form/form_layout.module.css';
 import { SavingLine } from '../../widgets/operation_form/order_parts';
-import { MapPlaceField, PhoneField, TextField } from '../../widgets/operation_form/place_fields';
-import { PromoButton } from '../../widgets/operation_form/promo_button';
+import { CityField, MapPlaceField, PhoneField, TextField } from '../../widgets/operation_form/place_fields';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { openSelectCity } from '../../widgets/select_cities';
-import { ShowSelectedCity } from '../../widgets/show_selected';
-import { BasePage } from '../base/base_page';
+import { useOperationForm } from '../../widgets/operation_form/use_operation_form';
+import { OperationPage } from '../base/operation_page';
 import { price, RecruitmentState, type RecruitmentServices } from './recruitment_state';
 import styles from './recruitment_page.module.css';
 
@@ -52,13 +48,9 @@ function services(navigator: Navigator, cities: CityProvider, startup: StartupPr
 /** "Nouvel Abonnement": the wizard, for the user himself or as a gift. */
 export function RecruitmentPage({ forSelf }: { forSelf: boolean }) {
   return (
-    <BasePage
-      title="Nouvel Abonnement"
-      overlay={<PromoButton pubType={PubType.newSubscription} />}
-      scrollable
-    >
+    <OperationPage title="Nouvel Abonnement" pubType={PubType.newSubscription}>
       <Wizard forSelf={forSelf} />
-    </BasePage>
+    </OperationPage>
   );
 }
 
@@ -68,18 +60,9 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
   useWatch(CityProvider);
   const cities = useRead(CityProvider);
   const navigator = useNavigator();
-  const [state] = useState(
+  const [state, cityController] = useOperationForm(
     () => new RecruitmentState(forSelf, userProvider, services(navigator, cities, startup)),
   );
-  const [cityController] = useState(() => new TextController());
-  useNotifier(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-  useEffect(() => {
-    cityController.setText(state.cityText);
-  }, [cityController, state.cityText]);
 
   const devise = userProvider.user.devise;
   const money = (amount: number) => formatAmountWithCurrency(amount, devise);
@@ -179,9 +162,7 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
               hint="Exp: salon, chambre, ..."
               onChange={(text) => state.setEmplacement(text)}
             />
-            <FormsField label="Rechercher votre ville" testId="ville">
-              <ShowSelectedCity controller={cityController} onTap={() => void state.chooseCity()} />
-            </FormsField>
+            <CityField controller={cityController} onTap={() => void state.chooseCity()} />
             <MapPlaceField
               label={state.delivery === '1' ? "Lieu d'installation" : 'Boutique proche de vous'}
               fieldKey="lieu"

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { informationCircleOutline, locationSharp, refreshOutline } from 'ionicons/icons';
+import { locationSharp, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
@@ -17,11 +17,10 @@ import { DiscountList } from '../../widgets/operation_form/discount_cards';
 import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
 import layout from '../../widgets/operation_form/form_layout.module.css';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
-import { OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
-import { PromoButton } from '../../widgets/operation_form/promo_button';
+import { FormInfoLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
-import { BasePage } from '../base/base_page';
+import { OperationPage } from '../base/operation_page';
 import { UpgradeFormState } from './upgrade_form_state';
 import { upgradeSummary } from './upgrade_summary';
 
@@ -39,9 +38,9 @@ const DURATIONS: DropDownEntry[] = [
 /** The upgrade screen: its form in the page frame, with the upgrade promotion's "Promo" button. */
 export function UpgradePage({ data }: { data: OperationData }) {
   return (
-    <BasePage title="Upgrade" overlay={<PromoButton pubType={PubType.upgrade} />} scrollable>
+    <OperationPage title="Upgrade" pubType={PubType.upgrade}>
       <UpgradeForm data={data} />
-    </BasePage>
+    </OperationPage>
   );
 }
 
@@ -215,10 +214,7 @@ export function UpgradeForm({ data }: { data: OperationData }) {
           )}
         </div>
       </div>
-      <p className={layout.infoLine}>
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-        <span>Aucun frais supplémentaire pour le paiement de votre upgrade</span>
-      </p>
+      <FormInfoLine text="Aucun frais supplémentaire pour le paiement de votre upgrade" />
       <OrderButton
         enabled={state.canOrder}
         testId="upgrade-order"

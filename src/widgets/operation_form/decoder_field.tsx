@@ -12,14 +12,23 @@ interface DecoderFieldProps {
   decoders: readonly Decoder[];
   error?: string;
   onChoose: (card: string) => void;
+  /** A decoder's line in the list; its card number and place unless told. */
+  entryText?: (decoder: Decoder) => string;
 }
 
 /**
- * The decoder field of the renewal and upgrade forms. With
+ * The decoder field of the operation forms. With
  * a decoder fixed by the opener it is disabled and shows that card number;
  * otherwise it lists the user's decoders with their place.
  */
-export function DecoderDropDown({ unique, chosenCard, decoders, error, onChoose }: DecoderFieldProps) {
+export function DecoderDropDown({
+  unique,
+  chosenCard,
+  decoders,
+  error,
+  onChoose,
+  entryText = decoderEntryText,
+}: DecoderFieldProps) {
   if (unique) {
     return (
       <DropDownField
@@ -34,7 +43,7 @@ export function DecoderDropDown({ unique, chosenCard, decoders, error, onChoose 
   }
   const entries = decoders.map((decoder) => ({
     value: decoder.numDec ?? '',
-    text: decoderEntryText(decoder),
+    text: entryText(decoder),
   }));
   return (
     <DropDownField

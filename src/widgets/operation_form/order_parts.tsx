@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ThreeBounce } from './spinners';
+import layout from './form_layout.module.css';
 import styles from './operation_form.module.css';
 
 /** The information line under a price summary. */
@@ -10,6 +11,16 @@ export function NoFeesLine() {
     <p className={styles.operationInfoLine}>
       <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
+    </p>
+  );
+}
+
+/** The information line under a form's total, with its blue icon. */
+export function FormInfoLine({ text }: { text: string }) {
+  return (
+    <p className={layout.infoLine}>
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+      <span>{text}</span>
     </p>
   );
 }

@@ -1,7 +1,26 @@
 import { IonIcon } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
+import type { TextController } from '../../providers/text_controller';
 import { FormsField } from '../form_field';
+import { ShowSelectedCity } from '../show_selected';
 import layout from './form_layout.module.css';
+
+/** The city of the order: the chosen city's name; a tap opens the city search. */
+export function CityField({
+  controller,
+  required,
+  onTap,
+}: {
+  controller: TextController;
+  required?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <FormsField label="Rechercher votre ville" required={required} testId="ville">
+      <ShowSelectedCity controller={controller} onTap={onTap} />
+    </FormsField>
+  );
+}
 
 /**
  * A place chosen on the map: the field only shows the choice (it is never

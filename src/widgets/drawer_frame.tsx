@@ -1,0 +1,50 @@
+import { IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { AppBarTitle } from './appbar_widget';
+import { BottomNavBar } from './bottom_navigation_bar';
+import { NavDrawerButton } from './menu_widget';
+
+interface DrawerFrameProps {
+  title: string;
+  /** The screen's own look of its title bar and of its body. */
+  toolbarClassName?: string;
+  contentClassName?: string;
+  /** Drawn under the title bar, fixed with it (a screen's tabs). */
+  belowTitle?: ReactNode;
+  /** False when the body scrolls its own parts. */
+  scrollY?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the screens reached from the side menu: the title bar with
+ * the menu button, the body, and the bottom bar.
+ */
+export function DrawerFrame({
+  title,
+  toolbarClassName,
+  contentClassName,
+  belowTitle,
+  scrollY = true,
+  children,
+}: DrawerFrameProps) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className={toolbarClassName}>
+          <IonButtons slot="start">
+            <NavDrawerButton />
+          </IonButtons>
+          <AppBarTitle title={title} />
+        </IonToolbar>
+        {belowTitle}
+      </IonHeader>
+      <IonContent className={contentClassName} scrollY={scrollY}>
+        {children}
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <BottomNavBar />
+      </IonFooter>
+    </>
+  );
+}
