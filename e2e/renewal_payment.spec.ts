@@ -15,6 +15,8 @@ const shownPage = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const portal = (page: Page): FrameLocator => page.frameLocator('iframe.payment-web-view-frame');
 const resultPage = (page: Page) => page.getByTestId('success-page');
+// The native button inside Ionic's element: only it tells whether the order can be pressed.
+const orderButton = (page: Page) => page.getByTestId('renewal-order').getByRole('button');
 // Screenshots of each state for a person to look at, with SHOTS=1 (kept out of git).
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `.shots/renewal_payment/${name}.png` });
@@ -48,7 +50,7 @@ async function openRenewal(page: Page) {
   await expect(promotion).toBeVisible();
   await promotion.getByRole('button', { name: 'OK' }).click();
   await expect(shownPage(page).getByText('Réabonnement').first()).toBeVisible();
-  await expect(page.getByTestId('renewal-order')).toBeEnabled();
+  await expect(orderButton(page)).toBeEnabled();
 }
 
 async function orderAndReachPortal(page: Page) {
@@ -115,7 +117,7 @@ test.describe('renewal and payment', () => {
 
     await page.goBack();
     await expect(toast(page, NOT_PAID)).toBeVisible();
-    await expect(page.getByTestId('renewal-order')).toBeEnabled();
+    await expect(orderButton(page)).toBeEnabled();
     await expect(resultPage(page)).toHaveCount(0);
   });
 
@@ -150,7 +152,7 @@ test.describe('renewal and payment', () => {
     await page.goBack();
     await expect(toast(page, NOT_PAID)).toBeVisible();
     await expect(shownPage(page).getByText('Réabonnement').first()).toBeVisible();
-    await expect(page.getByTestId('renewal-order')).toBeEnabled();
+    await expect(orderButton(page)).toBeEnabled();
     await orderAndReachPortal(page);
   });
 
@@ -190,8 +192,44 @@ test.describe('renewal and payment', () => {
     await page.getByTestId('renewal-order').click();
     await expect(toast(page, refusal)).toBeVisible();
     await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
-    await expect(page.getByTestId('renewal-order')).toBeEnabled();
+    await expect(orderButton(page)).toBeEnabled();
     await shot(page, 'order-refused');
     await orderAndReachPortal(page);
+  });
+});
+
+test.describe('pricing while the subscriber changes his mind', () => {
+  test('offer A then offer B before A is priced: B stays chosen, and the order waits for B’s price', async ({
+    page,
+    standin,
+  }) => {
+    await openDashboard(page);
+    await openRenewal(page);
+    const offers = page.getByRole('combobox', { name: 'Offres' });
+    const order = orderButton(page);
+    // Labels come first in the summary, figures after them.
+    const total = page.getByTestId('renewal-summary').locator('[data-line="total"]').last();
+    const asked = async () => (await standin.requests('getRenewalAmount')).map((body) => body['formule']);
+    const before = (await asked()).length;
+
+    // Both totals are held back by the server; A's comes back first, late.
+    await standin.next('getRenewalAmount', 'delay', { delayMs: 10 ** 9, times: 2 });
+    await offers.selectOption({ label: 'ESSENTIEL (5000 FCFA)' });
+    await expect.poll(async () => (await asked()).slice(before)).toEqual(['1']);
+    await offers.selectOption({ label: 'PRESTIGE (25000 FCFA)' });
+    await expect.poll(async () => (await asked()).slice(before)).toEqual(['1', '4']);
+    await expect(order).toBeDisabled();
+
+    await standin.release(1);
+    // A's answer changes nothing: B stays chosen and the order still waits.
+    await expect(offers).toHaveValue('4');
+    await expect(order).toBeDisabled();
+    await expect(total.getByTestId('amount-spinner')).toBeVisible();
+
+    await standin.release();
+    await expect(total).toHaveText('25,000');
+    await expect(order).toBeEnabled();
+    await expect(offers).toHaveValue('4');
+    await shot(page, 'priced-after-race');
   });
 });

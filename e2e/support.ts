@@ -24,6 +24,10 @@ export class Standin {
   ) {
     return this.post('next', { path, kind, ...extra });
   }
+  /** Lets replies held back by a delay arrive now, oldest first (`count` of them, else all). */
+  release(count?: number) {
+    return this.post('release', count === undefined ? {} : { count });
+  }
   otp(code: string) {
     return this.post('otp', { code });
   }

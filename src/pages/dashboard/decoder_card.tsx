@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { isNewGeneration, type Decoder } from '../../models/decoder_model';
+import { isNewGeneration, placeText, type Decoder } from '../../models/decoder_model';
 import { PubType, type Pub } from '../../models/pub_model';
 import type { Discount } from '../../models/renewal_data_model';
 import type { OperationArgs } from '../../navigation/routes';
@@ -137,7 +137,7 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
           {owner !== null && owner !== undefined ? owner.toUpperCase() + ' - ' : ''}
         </strong>
         <span className="decoder-card-place">
-          <strong className="decoder-card-green">{String(decoder.emplacement).toUpperCase()}</strong>
+          <strong className="decoder-card-green">{placeText(decoder).toUpperCase()}</strong>
           <IonIcon icon={location} className="decoder-card-pin" aria-hidden="true" />
         </span>
         <span className="decoder-card-actions">

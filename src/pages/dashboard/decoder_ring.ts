@@ -1,4 +1,4 @@
-import type { Decoder } from '../../models/decoder_model';
+import { offerLabelText, type Decoder } from '../../models/decoder_model';
 import { subscriptionState } from '../../providers/user_decoders';
 
 /** A decoder's subscription state as the details screen receives it: 1 active, 0 pending, -1 expired. */
@@ -64,7 +64,7 @@ function hasShop(decoder: Decoder): boolean {
 export function offerLine(decoder: Decoder): string {
   const option = decoder.oLabel;
   const withOption = option !== 'INCONNU' && option !== 'AUCUNE';
-  return 'Offre:' + String(decoder.fLabel) + (withOption ? '(' + String(option) + ')' : '');
+  return 'Offre:' + offerLabelText(decoder) + (withOption ? '(' + option + ')' : '');
 }
 
 /** Whether the decoder belongs to a company fleet. */
