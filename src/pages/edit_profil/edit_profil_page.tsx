@@ -149,9 +149,10 @@ export function EditProfilForm() {
         data-testid="profil-phone"
       >
         <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+        {/* The country's dialling code as the distributor writes it, without "+". */}
         {dialCode !== null && (
-          <span slot="start" className="front-door-prefix">
-            {`+${dialCode} `}
+          <span slot="start" className="front-door-prefix" data-testid="profil-dial-code">
+            {textForm(dialCode)}
           </span>
         )}
       </IonInput>

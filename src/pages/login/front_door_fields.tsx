@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import { formatPhoneInput } from './phone_format';
 import './front_door.css';
@@ -69,9 +69,6 @@ interface PhoneFieldProps {
  * characters, then the mask "### ### ### ### ##".
  */
 export function PhoneField({ label, value, onChange, dialCode, error, testId }: PhoneFieldProps) {
-  const [focused, setFocused] = useState(false);
-  // Like the label, the dialling code waits for the field to be focused or filled.
-  const showPrefix = dialCode !== null && (focused || value !== '');
   return (
     <IonInput
       className={`front-door-field${error ? ' ion-invalid ion-touched' : ''}`}
@@ -83,18 +80,17 @@ export function PhoneField({ label, value, onChange, dialCode, error, testId }: 
       value={value}
       errorText={error}
       data-testid={testId}
-      onIonFocus={() => setFocused(true)}
-      onIonBlur={() => setFocused(false)}
       onIonInput={(e) => {
         const typed = e.detail.value ?? '';
-        const shown = formatPhoneInput(value, typed);
+        const shown = formatPhoneInput(value, typed, dialCode);
         // The field shows the masked text even when the state does not change (a refused key).
         if (shown !== typed) e.target.value = shown;
         if (shown !== value) onChange(shown);
       }}
     >
       {dialCode === null && <IonIcon slot="start" icon={callOutline} aria-hidden="true" />}
-      {showPrefix && (
+      {/* Once a country is chosen its dialling code stands before the number, typed or not. */}
+      {dialCode !== null && (
         <span slot="start" className="front-door-prefix" data-testid="phone-prefix">
           {`+${dialCode} `}
         </span>
