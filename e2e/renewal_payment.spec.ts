@@ -233,3 +233,50 @@ test.describe('pricing while the subscriber changes his mind', () => {
     await shot(page, 'priced-after-race');
   });
 });
+
+test.describe('the floating "Promo" button', () => {
+  /** Whether a tap at the right end of "Se réabonner" reaches the button itself. */
+  const orderTakesTap = (page: Page) =>
+    page.getByTestId('renewal-order').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.right - 24, box.bottom - 30);
+      return hit !== null && button.contains(hit);
+    });
+
+  test('steps aside while the referral code is typed and never hides "Se réabonner" at the end of the form', async ({
+    page,
+    standin,
+  }) => {
+    await openDashboard(page);
+    await openRenewal(page);
+    const promo = page.getByTestId('promo-button');
+    await expect(promo).toBeVisible();
+    // The phone's keyboard takes the lower half of the screen.
+    await page.setViewportSize({ width: 412, height: 480 });
+    await page.getByText('parrainage', { exact: true }).click();
+    await page.getByPlaceholder('Entrez le code de parrainage').click();
+    await page.keyboard.type('HOTE-7');
+    await expect(promo).toHaveCount(0);
+    await page.getByTestId('renewal-order').evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    expect(await orderTakesTap(page)).toBe(true);
+
+    // Keyboard closed: the button comes back, and the end of the form scrolls clear of it.
+    await page.getByTestId('renewal-order').evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.clock.runFor(400);
+    await expect(promo).toBeVisible();
+    // Where the keyboard had put it, the button would have been under "Promo".
+    await page.getByTestId('renewal-order').evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    expect(await orderTakesTap(page)).toBe(false);
+    await page
+      .getByTestId('base-page-content')
+      .last()
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    expect(await orderTakesTap(page)).toBe(true);
+
+    await orderAndReachPortal(page);
+    const [order] = await standin.requests('addRenewal');
+    expect(order).toMatchObject({ codehotesse: 'HOTE-7' });
+  });
+});
