@@ -1,6 +1,7 @@
 import { mdTransitionAnimation } from '@ionic/react';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
+import { DialogFrame } from './dialog_frame';
 import type { Entry, Navigator } from './navigator';
 import './navigator.css';
 
@@ -119,9 +120,7 @@ export function NavigatorView({ navigator, root = false }: { navigator: Navigato
                   if (e.target === e.currentTarget && closesOnTap !== false) navigator.remove(entry);
                 }}
               >
-                <div className="zelvo-dialog" role="dialog" aria-modal="true">
-                  {entry.route.build()}
-                </div>
+                <DialogFrame label={entry.route.label}>{entry.route.build()}</DialogFrame>
               </div>
             </EntryContext.Provider>
           );

@@ -52,7 +52,15 @@ import {
   showShareText,
   signOut,
 } from './menu_dialogs';
-import { avatarText, countryLink, securingWay, securingWayOf, shareText, showsLock } from './menu_rules';
+import {
+  avatarText,
+  countryLink,
+  initials,
+  securingWay,
+  securingWayOf,
+  shareText,
+  showsLock,
+} from './menu_rules';
 import { InitialsAvatar } from './initials_avatar';
 import { StoreRating } from './rating_widget';
 import { RippleButton } from './ripple_button';
@@ -222,7 +230,8 @@ function DrawerHeader({ onTap }: { onTap: () => void }) {
         onTap={onTap}
         splashColor={menuSplashColor}
         className="nav-drawer-avatar-button"
-        label="Mon profil"
+        // The initials seen on the disc are part of the name a screen reader gives.
+        label={`Mon profil ${initials(avatarText(user.nom, user.prenom))}`}
       >
         <InitialsAvatar text={avatarText(user.nom, user.prenom)} size={72} />
       </RippleButton>

@@ -51,12 +51,13 @@ export function _button(
     <RippleButton
       key={label}
       className="dashboard-tile"
-      label={label}
       testId={`tile-${label}`}
       onTap={() => tileAction(ctx, target, kind, activate)}
     >
+      {/* Named by its two lines, read with a blank between them. */}
       <IonIcon icon={icon} className="dashboard-tile-icon" aria-hidden="true" />
       {firstLine !== '' && <span className="dashboard-tile-line">{firstLine}</span>}
+      {firstLine !== '' && ' '}
       <strong className="dashboard-tile-line">{secondLine}</strong>
     </RippleButton>
   );

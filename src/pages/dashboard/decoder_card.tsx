@@ -8,7 +8,8 @@ import type { OperationArgs } from '../../navigation/routes';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { RippleButton } from '../../widgets/ripple_button';
+import { useDelayedTap, useInk } from '../../widgets/ripple_button';
+import { defaultSplashColor } from '../../const/color';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
 import {
   decoderRing,
@@ -106,18 +107,31 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
     await ctx.navigator.push(detailDecoderRoute(decoder, status, discountList(answer)));
   };
 
+  const { ref: cardRef, splash } = useInk<HTMLDivElement>();
+  const tapCard = useDelayedTap(() => void openDetails());
+
   const renew = async () => {
     if (renewalPub) await showBoosterDialog(ctx.navigator, boosterTexts(renewalPub));
     await ctx.navigator.push(renewalRoute(uniqueDecoder(decoder)));
   };
 
+  // The card's own action is a control of its own beside "Réabonner" and the change button (never
+  // around them): a button stretched over the card. A tap anywhere else on the card reaches it too.
   return (
-    <RippleButton
-      className="decoder-card"
-      testId={`decoder-card-${String(decoder.numDec)}`}
-      label={`Décodeur ${String(decoder.numDec)}`}
-      onTap={() => void openDetails()}
+    <div
+      ref={cardRef}
+      className="decoder-card ink-surface"
+      data-testid={`decoder-card-${String(decoder.numDec)}`}
+      style={{ ['--ripple-button-ink' as string]: defaultSplashColor }}
+      onPointerDown={splash}
+      onClick={tapCard}
     >
+      <button
+        type="button"
+        className="decoder-card-open"
+        aria-label={`Détails du décodeur ${String(decoder.numDec)}`}
+        data-testid="decoder-details-button"
+      />
       {fleet && (
         <span className="decoder-card-ribbon" data-testid="corporate-ribbon">
           CORPORATE
@@ -187,7 +201,7 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
           <span>{decoder.next_reabo}</span>
         </span>
       </div>
-    </RippleButton>
+    </div>
   );
 }
 

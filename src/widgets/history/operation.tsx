@@ -326,6 +326,7 @@ function ProgressRow({ fraction }: { fraction: number }) {
       <span
         className="operation-progress-track"
         role="progressbar"
+        aria-label="Progression"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fill * 100)}

@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, presetPreferences, test } from './support';
+
+// axe-core on every screen that is built, in the phone's context, as a
+// subscriber meets it. A serious or critical violation fails the test, except
+// a contrast in one of the product's fixed colour pairs (see a11y.ts).
+
+const SALON = '75212345678901';
+const PAID_TICKET = '874521';
+const MBARGA = { intro_screen_seen: 'true', country: '36', phone: '699123456', userId: '1001' };
+
+const shownPage = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden)');
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
+const menu = (page: Page) => page.getByTestId('nav-drawer');
+const dialog = (page: Page) => page.getByRole('dialog').last();
+const menuEntry = (page: Page, label: string) => menu(page).getByRole('button', { name: label, exact: true });
+
+/** Looks at what is on screen now; with SHOTS=1 a picture of it goes to .shots/accessibility/. */
+async function check(page: Page, name: string) {
+  if (process.env.SHOTS) await page.screenshot({ path: `.shots/accessibility/${name}.png` });
+  await expectNoSeriousA11yViolations(page);
+}
+
+async function signedIn(page: Page) {
+  await page.clock.install();
+  await presetPreferences(page, MBARGA);
+  await page.goto('/');
+  await expect(screen(page, '/dashboard')).toBeVisible();
+  await expect(screen(page, '/dashboard').getByTestId('ads-carousel')).toBeVisible();
+}
+
+async function openMenu(page: Page) {
+  await shownPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(menu(page)).toBeVisible();
+}
+
+test.describe('accessibility', () => {
+  test('front door: splash, introduction, sign-in, country picker, registration, code screen', async ({
+    page,
+    standin,
+  }) => {
+    // The splash stays while the start-up reads are held back.
+    await standin.next('getConfigs', 'delay', { delayMs: 10 ** 9 });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await check(page, 'splash');
+    await standin.release();
+
+    await expect(page.getByTestId('intro-screen')).toBeVisible();
+    await check(page, 'intro');
+    await page.getByText('Passer').click();
+    await page.getByText('Finir').click();
+    await expect(screen(page, '/login').getByText('Authentification')).toBeVisible();
+    await check(page, 'login');
+
+    await page.getByTestId('selectCountry').last().click();
+    await expect(page.getByTestId('nola').first()).toBeVisible();
+    await check(page, 'country-picker');
+    await page.getByTestId('nola').filter({ hasText: 'Gabon' }).click();
+    await expect(screen(page, '/login').getByTestId('phone-prefix')).toHaveText('+241 ');
+    await check(page, 'login-country');
+
+    await screen(page, '/login').getByText("S'inscrire").click();
+    await expect(screen(page, '/register')).toBeVisible();
+    await check(page, 'register');
+    await page.goBack();
+
+    await screen(page, '/login').locator('[data-testid="login-phone"] input').pressSequentially('07451234');
+    await expect(screen(page, '/otp')).toBeVisible();
+    await check(page, 'otp');
+  });
+
+  test('home screen and its dialogs, side menu, profile, placeholder screens', async ({ page }) => {
+    await signedIn(page);
+    await check(page, 'dashboard');
+
+    await page.getByTestId(`decoder-card-${SALON}`).getByTestId('change-button').click();
+    await expect(dialog(page)).toContainText('Voulez-vous effectuer le changement maintenant ?');
+    await check(page, 'change-proposal');
+    await dialog(page).getByRole('button', { name: 'NON' }).click();
+
+    await shownPage(page).getByTestId('add-decoder-button').click();
+    await expect(page.getByTestId('add-decoder-form')).toBeVisible();
+    await check(page, 'add-decoder');
+    await page.goBack();
+    await expect(page.getByTestId('add-decoder-form')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(dialog(page)).toContainText('Voulez-vous vraiment fermer cette application?');
+    await check(page, 'exit-alert');
+    await dialog(page).getByRole('button', { name: 'NON' }).click();
+
+    await openMenu(page);
+    await check(page, 'side-menu');
+    await menuEntry(page, 'Supprimer mon compte').click();
+    await page.clock.runFor(300);
+    await expect(dialog(page)).toBeVisible();
+    await check(page, 'menu-dialog');
+    await page.goBack();
+
+    // The menu is still open under the dialog.
+    await expect(menu(page)).toBeVisible();
+    await page.getByTestId('nav-drawer-header').getByText('MBARGA Jean-Paul').click();
+    await expect(shownPage(page).getByText('Edition du profil')).toBeVisible();
+    await check(page, 'profile');
+
+    await shownPage(page).getByTestId('help-button').click();
+    await expect(shownPage(page).getByTestId('placeholder-page')).toBeVisible();
+    await check(page, 'placeholder');
+  });
+
+  test('renewal, payment page, result page', async ({ page }) => {
+    await signedIn(page);
+    await page.getByTestId(`decoder-card-${SALON}`).getByTestId('renew-button').click();
+    await expect(page.getByTestId('booster-dialog')).toBeVisible();
+    await check(page, 'booster');
+    await page.getByTestId('booster-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('renewal-order').getByRole('button')).toBeEnabled();
+    await check(page, 'renewal');
+
+    await page.getByTestId('renewal-order').click();
+    const portal = page.frameLocator('iframe.payment-web-view-frame');
+    await expect(portal.getByRole('button', { name: 'Payer' })).toBeVisible();
+    await check(page, 'payment');
+    await portal.getByRole('button', { name: 'Payer' }).click();
+    await expect(page.getByTestId('success-page')).toHaveAttribute('data-status', 'pending');
+    await page.clock.runFor(2_000);
+    await check(page, 'result');
+  });
+
+  test('history and the receipt viewer', async ({ page }) => {
+    await signedIn(page);
+    await openMenu(page);
+    await menuEntry(page, 'Mon historique').click();
+    const card = shownPage(page).locator(`[data-testid="operation-card"][data-ticket="${PAID_TICKET}"]`);
+    await expect(card).toBeVisible();
+    await check(page, 'history');
+
+    await card.getByRole('button', { name: 'FACTURE' }).click();
+    const viewer = page.getByTestId('pdf-view');
+    await expect(viewer.getByTestId('pdf-page-indicator')).toHaveText('1/1');
+    await check(page, 'pdf-viewer');
+  });
+});
