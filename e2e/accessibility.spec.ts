@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, presetPreferences, test } from './support';
+import { expect, presetPreferences, test, toast } from './support';
 
 // axe-core on every screen that is built, in the phone's context, as a
 // subscriber meets it. A serious or critical violation fails the test, except
@@ -110,7 +110,7 @@ test.describe('accessibility', () => {
     await check(page, 'placeholder');
   });
 
-  test('renewal, payment page, result page', async ({ page }) => {
+  test('renewal, its toasts, payment page, result page', async ({ page, standin }) => {
     await signedIn(page);
     await page.getByTestId(`decoder-card-${SALON}`).getByTestId('renew-button').click();
     await expect(page.getByTestId('booster-dialog')).toBeVisible();
@@ -119,7 +119,13 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('renewal-order').getByRole('button')).toBeEnabled();
     await check(page, 'renewal');
 
+    // A refusal in a red toast, then the acceptance in a green one above the payment page.
+    await standin.next('addRenewal', 'error', { message: 'Opération refusée pour ce décodeur' });
     await page.getByTestId('renewal-order').click();
+    await expect(toast(page, 'Opération refusée pour ce décodeur')).toBeVisible();
+    await check(page, 'renewal-refused');
+    await page.getByTestId('renewal-order').click();
+    await expect(toast(page, 'Votre réabonnement a été enregistré sous le ticket')).toBeVisible();
     const portal = page.frameLocator('iframe.payment-web-view-frame');
     await expect(portal.getByRole('button', { name: 'Payer' })).toBeVisible();
     await check(page, 'payment');

@@ -81,6 +81,8 @@ test.describe('history', () => {
     await expect(canvas).toBeVisible();
     await expect.poll(() => inkOf(canvas), { message: 'the page is drawn' }).toBeGreaterThan(2000);
     await expect(viewer.getByTestId('pdf-page-indicator')).toHaveText('1/1');
+    // The page's text lies over the drawing, for a screen reader.
+    await expect(viewer.getByRole('group', { name: 'Page 1' })).toContainText(`Reçu n° ${PAID_TICKET}`);
     await expect(viewer.getByRole('button', { name: 'Next page' })).toBeDisabled();
     expect(pdfCode.some((url) => url.includes('worker'))).toBe(true);
     // Bare: no title bar, no bottom bar.

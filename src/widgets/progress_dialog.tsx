@@ -9,7 +9,12 @@ export const LOADING_TEXT = 'Chargement...';
 export function ProgressDialog({ text = LOADING_TEXT }: { text?: string }) {
   return (
     <div className="progress-dialog" role="status" aria-live="polite">
-      <IonSpinner name="circular" className="progress-dialog-spinner" />
+      <IonSpinner
+        name="circular"
+        className="progress-dialog-spinner"
+        role="progressbar"
+        aria-label="Chargement"
+      />
       <span>{text}</span>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { toastTextColor } from '../const/color';
 import { toastQueue } from '../helpers/toast_helper';
 import './toast_host.css';
 
@@ -18,7 +19,7 @@ export function ToastHost() {
           key={t.id}
           className="toast"
           role="status"
-          style={{ backgroundColor: t.color }}
+          style={{ backgroundColor: t.color, color: toastTextColor(t.color) }}
           data-color={t.color}
         >
           {t.text}

@@ -43,7 +43,7 @@ export function ConnectScreen() {
       <div className="connect-screen-body">
         <img src="assets/logo.png" width={100} height={100} alt="" />
         <h1 className="connect-screen-title">Connexion</h1>
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" role="progressbar" aria-label="Chargement" />
       </div>
     </IonContent>
   );
