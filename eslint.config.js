@@ -3,6 +3,48 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const PAGES = {
+  regex: '(^|/)pages/',
+  message: 'Screens are opened by route name (navigator.pushNamed); only src/routes.tsx imports a screen.',
+};
+const ROUTE_TABLE = {
+  regex: '(^|/)routes$',
+  message: 'Only the root uses the route table; open a screen with navigator.pushNamed and its route name.',
+};
+const PLATFORM = {
+  regex: '^@(capacitor|capacitor-community|capgo|sentry)/',
+  message: 'Device plugins are used only in src/platform/: add or extend an interface there.',
+};
+const REACT = {
+  regex: '^(react|react-dom|@ionic/react)(/|$)',
+  message:
+    'Models, holders, helpers and the platform layer are plain TypeScript: put React code in widgets/ or pages/ (hooks on holders live in providers/holders.tsx).',
+};
+const OTHER_PAGE = {
+  regex: '^\\.\\./(?!base/|\\.\\./)[^/]+/',
+  message:
+    'A screen folder does not import another screen folder: move what they share to widgets/ (controls) or helpers/ (rules), or open the screen by route name.',
+};
+
+/** Import rules per floor of the house; each file gets the rules of its folder. */
+function boundaries() {
+  const rule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  // Tests assemble whatever they check, so the floors bind the app's own files only.
+  const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+  const floors = [
+    { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], rules: rule(PLATFORM) },
+    { files: ['src/widgets/**', 'src/navigation/**'], rules: rule(PLATFORM, PAGES, ROUTE_TABLE) },
+    {
+      files: ['src/models/**', 'src/helpers/**', 'src/providers/**'],
+      ignores: ['src/providers/holders.tsx'],
+      rules: rule(PLATFORM, PAGES, ROUTE_TABLE, REACT),
+    },
+    { files: ['src/platform/**'], rules: rule(PAGES, ROUTE_TABLE, REACT) },
+    { files: ['src/pages/**'], rules: rule(PLATFORM, OTHER_PAGE, ROUTE_TABLE) },
+  ];
+  return floors.map((floor) => ({ ...floor, ignores: [...(floor.ignores ?? []), ...tests] }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,6 +80,9 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  // The house runs one way: screens at the top (opened by route name from src/routes.tsx), shared
+  // controls, holders and the navigator below them, the platform layer and plain rules at the bottom.
+  ...boundaries(),
   {
     files: [
       'src/helpers/trace.ts',

@@ -6,7 +6,7 @@ import { Settings } from './helpers/config/settings';
 import { traceError } from './helpers/trace';
 import { MyApp } from './my_app';
 import { crashReporter } from './platform/crash_reporting';
-import { HolderRegistry } from './providers/change_notifier';
+import { HolderRegistry } from './helpers/change_notifier';
 import { HolderScope } from './providers/holders';
 import './theme/app.css';
 

@@ -6,11 +6,11 @@ import { ToastColors } from './const/color';
 import { trace } from './helpers/trace';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
-import { namedRoutes } from './navigation/routes';
+import { ROUTES } from './routes';
 import { backButton } from './platform/back_button';
 import { crashReporter } from './platform/crash_reporting';
 import { APP_HOLDERS } from './providers/app_holders';
-import { HolderRegistry } from './providers/change_notifier';
+import { HolderRegistry } from './helpers/change_notifier';
 import { HolderScope, useRead, useRegistry } from './providers/holders';
 import { FirstLaunchGate } from './pages/spalsh/first_launch_gate';
 import { Init } from './pages/spalsh/init';
@@ -32,7 +32,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const settings = useRead(Settings);
   const outer = useRegistry();
   const registry = useMemo(() => new HolderRegistry(APP_HOLDERS, outer), [outer]);
-  const navigator = useMemo(() => given ?? new Navigator(namedRoutes, () => backButton().exitApp()), [given]);
+  const navigator = useMemo(() => given ?? new Navigator(ROUTES, () => backButton().exitApp()), [given]);
   const [initialized, setInitialized] = useState(false);
 
   // The init future is started once, when the root is created.

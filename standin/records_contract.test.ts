@@ -20,7 +20,7 @@ import { User } from '../src/models/user_model';
 import { setHttpTransport } from '../src/platform/http_transport';
 import { decodeEnvelope } from '../src/providers/api_operation';
 import { APP_HOLDERS } from '../src/providers/app_holders';
-import { HolderRegistry } from '../src/providers/change_notifier';
+import { HolderRegistry } from '../src/helpers/change_notifier';
 import { CityProvider } from '../src/providers/city_provider';
 import { CountryProvider } from '../src/providers/country_provider';
 import { StartupProvider } from '../src/providers/startup_provider';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { ToastColors, type ToastColor } from '../const/color';
 
 export interface ShownToast {

@@ -61,10 +61,10 @@ describe('Navigator', () => {
   it('pushNamed builds the named route with its arguments', () => {
     const nav = new Navigator({ '/renewal': (args) => page(`renewal ${JSON.stringify(args)}`) });
     nav.setRoot(page('home'));
-    void nav.pushNamed('/renewal', { numDec: '' });
+    void nav.pushNamed('/renewal', { is_unique: false, numDec: '' });
     expect(nav.top?.route.name).toBe('/renewal');
-    expect(labels(nav)[1]).toBe('renewal {"numDec":""}');
-    expect(() => nav.pushNamed('/nowhere')).toThrow();
+    expect(labels(nav)[1]).toBe('renewal {"is_unique":false,"numDec":""}');
+    expect(() => nav.pushNamed('/upgrade')).toThrow();
   });
 
   it('back closes the top dialog, never a non-dismissible one, and asks to exit on the last screen', async () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../helpers/change_notifier';
+import type { RouteArgList, RouteArgs, RouteName } from './route_names';
 
 /**
  * The app's navigation: one stack of screens and dialogs. A screen is pushed
@@ -40,7 +41,11 @@ export interface Entry {
   enteredBy: 'push' | 'replace' | 'root';
 }
 
-export type NamedRoutes = Record<string, (args?: unknown) => Route>;
+/** Builds the route of one name from its arguments; `prefetch` starts loading its screen's code. */
+export type RouteFactory<A> = ((args: A) => Route) & { prefetch?: () => Promise<unknown> };
+
+/** The screens the navigator can open by name (the app's table is complete; tests give a few). */
+export type NamedRoutes = { [K in RouteName]?: RouteFactory<RouteArgs[K]> };
 
 interface Slot {
   entry: Entry;
@@ -80,10 +85,19 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Builds a named route. Unknown names are a programming error. */
-  routeNamed(name: string, args?: unknown): Route {
-    const make = this.namedRoutes[name];
+  routeNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): Route {
+    return this.build(name, args[0]);
+  }
+
+  private build(name: RouteName, args: unknown): Route {
+    const make = this.namedRoutes[name] as RouteFactory<unknown> | undefined;
     if (!make) throw new Error(`Unknown route ${name}`);
     return { ...make(args), name };
+  }
+
+  /** Starts loading the code of the named screens, so that opening them later does not wait for it. */
+  prefetch(...names: RouteName[]): Promise<unknown> {
+    return Promise.all(names.map((name) => this.namedRoutes[name]?.prefetch?.() ?? Promise.resolve()));
   }
 
   /** Puts the first screen in place, without a transition; anything on the stack is closed. */
@@ -100,8 +114,11 @@ export class Navigator extends ChangeNotifier {
     return done;
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.push<R>(this.routeNamed(name, args));
+  pushNamed<R = unknown, K extends RouteName = RouteName>(
+    name: K,
+    ...args: RouteArgList<K>
+  ): Promise<R | undefined> {
+    return this.push<R>(this.routeNamed(name, ...args));
   }
 
   showDialog<R = unknown>(route: Omit<Route, 'kind'>): Promise<R | undefined> {
@@ -140,8 +157,11 @@ export class Navigator extends ChangeNotifier {
     return done;
   }
 
-  replaceNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.replace<R>(this.routeNamed(name, args));
+  replaceNamed<R = unknown, K extends RouteName = RouteName>(
+    name: K,
+    ...args: RouteArgList<K>
+  ): Promise<R | undefined> {
+    return this.replace<R>(this.routeNamed(name, ...args));
   }
 
   /** Clears the whole stack (dialogs included) and pushes one screen. */
@@ -152,6 +172,13 @@ export class Navigator extends ChangeNotifier {
     this.slots = [slot];
     this.changed({ kind: 'replace', leaving });
     return done;
+  }
+
+  clearAndPushNamed<R = unknown, K extends RouteName = RouteName>(
+    name: K,
+    ...args: RouteArgList<K>
+  ): Promise<R | undefined> {
+    return this.clearAndPush<R>(this.routeNamed(name, ...args));
   }
 
   /** Closes the entries above the one named `name`. Returns false (and closes nothing) when none has that name. */
@@ -169,18 +196,27 @@ export class Navigator extends ChangeNotifier {
    * pushes `route`. When no such screen is on the stack, the stack is cleared
    * to a new one first, so the pushed screen still has it below.
    */
-  returnToAndPush<R = unknown>(name: string, route: Route): Promise<R | undefined> {
+  returnToAndPush<R = unknown>(name: RouteName, route: Route): Promise<R | undefined> {
     if (!this.popUntilNamed(name)) {
       this.closeAll();
-      this.slots = [this.slot(this.routeNamed(name), 'replace').slot];
+      this.slots = [this.slot(this.build(name, undefined), 'replace').slot];
     }
     return this.push<R>(route);
   }
 
+  /** `returnToAndPush` with the screen to push given by name. */
+  returnToAndPushNamed<R = unknown, K extends RouteName = RouteName>(
+    name: RouteName,
+    target: K,
+    ...args: RouteArgList<K>
+  ): Promise<R | undefined> {
+    return this.returnToAndPush<R>(name, this.routeNamed(target, ...args));
+  }
+
   /** Returns to the screen named `name` (cleared to a new one when absent), pushing nothing. */
-  returnTo(name: string): void {
+  returnTo(name: RouteName): void {
     if (this.popUntilNamed(name)) return;
-    void this.clearAndPush(this.routeNamed(name));
+    void this.clearAndPush(this.build(name, undefined));
   }
 
   /**

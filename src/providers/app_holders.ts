@@ -1,4 +1,4 @@
-import type { ChangeNotifier, HolderClass } from './change_notifier';
+import type { ChangeNotifier, HolderClass } from '../helpers/change_notifier';
 import { CityProvider } from './city_provider';
 import { CountryProvider } from './country_provider';
 import { SettingsProvider } from './settings_provider';

@@ -4,7 +4,7 @@ import { City } from '../models/city_model';
 import { parseRecordList } from '../models/json_read';
 import { preferences } from '../platform/preferences';
 import { callApi } from './api_operation';
-import { ChangeNotifier, type HolderRegistry } from './change_notifier';
+import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import { TextController } from './text_controller';
 
 /**

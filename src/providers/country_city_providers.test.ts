@@ -6,7 +6,7 @@ import { Settings } from '../helpers/config/settings';
 import { ServerAddresses } from '../helpers/config/server_addresses';
 import { toastQueue } from '../helpers/toast_helper';
 import { APP_HOLDERS } from './app_holders';
-import { HolderRegistry } from './change_notifier';
+import { HolderRegistry } from '../helpers/change_notifier';
 import { CityProvider } from './city_provider';
 import { CountryProvider } from './country_provider';
 

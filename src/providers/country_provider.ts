@@ -3,7 +3,7 @@ import { trace } from '../helpers/trace';
 import { Country } from '../models/country_model';
 import { parseRecordList } from '../models/json_read';
 import { callApi } from './api_operation';
-import { ChangeNotifier, type HolderRegistry } from './change_notifier';
+import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import { TextController } from './text_controller';
 
 /** The countries served by the API, for the country picker: the list, its search box and the last choice. */

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier, HolderClass, HolderRegistry } from './change_notifier';
+import type { ChangeNotifier, HolderClass, HolderRegistry } from '../helpers/change_notifier';
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 

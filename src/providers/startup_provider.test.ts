@@ -8,7 +8,7 @@ import { ServerAddresses } from '../helpers/config/server_addresses';
 import { toastQueue } from '../helpers/toast_helper';
 import { setHttpTransport, type HttpCall, type HttpReply } from '../platform/http_transport';
 import { APP_HOLDERS } from './app_holders';
-import { HolderRegistry } from './change_notifier';
+import { HolderRegistry } from '../helpers/change_notifier';
 import { StartupProvider } from './startup_provider';
 
 const BASE = 'http://api.test/Zuvududeviz/';

@@ -18,7 +18,7 @@ import { isIOS } from '../platform/app_info';
 import { probe } from '../platform/probe';
 import { reachability } from '../platform/reachability';
 import { callApi } from './api_operation';
-import { ChangeNotifier, type HolderRegistry } from './change_notifier';
+import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 
 const INTERNAL_ERROR = "Une erreur interne s'est produite";
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../helpers/change_notifier';
 
 /**
  * The text of a search box, shared between the box and the holder that

@@ -36,7 +36,7 @@ export const PayeStatus = {
 export const isPendingStatus = (paye: number) => paye === PayeStatus.pending || paye === PayeStatus.neverRead;
 export const isFinalStatus = (paye: number) => paye === PayeStatus.paid || paye === PayeStatus.failed;
 
-/** The two screens an order opens. The holder builds no screen itself. */
+/** The two screens an order opens, by their route names. The holder builds no screen itself. */
 export interface OrderScreens {
   /** The payment page of a ticket; its route closes with "success" or nothing. */
   payment(numTick: string): Route;
@@ -44,11 +44,14 @@ export interface OrderScreens {
   result(numTick: string): Route;
 }
 
-export type LoadOrderScreens = () => Promise<OrderScreens>;
+export type LoadOrderScreens = (navigator: Navigator) => Promise<OrderScreens>;
 
 /** The pages load with the first order, beside its request, not with the app. */
-export const loadOrderScreens: LoadOrderScreens = () =>
-  import('../pages/embedded/order_screens').then((m) => m.ORDER_SCREENS);
+export const loadOrderScreens: LoadOrderScreens = (navigator) =>
+  navigator.prefetch('/payment', '/success').then(() => ({
+    payment: (numTick) => navigator.routeNamed('/payment', numTick),
+    result: (numTick) => navigator.routeNamed('/success', numTick),
+  }));
 
 type OrderFlag = 'isRenewalLoading' | 'isUpgradeLoading' | 'isPrestationLoading' | 'isRecruitmentLoading';
 
@@ -126,8 +129,8 @@ function acceptTicket(h: UserProvider, data: unknown): Ticket {
 }
 
 /** The screens, started beside the order's request; nothing when they could not load. */
-function screensFor(h: UserProvider): Promise<OrderScreens | undefined> {
-  return h.orderScreens().catch((error: unknown) => {
+function screensFor(h: UserProvider, navigator: Navigator): Promise<OrderScreens | undefined> {
+  return h.orderScreens(navigator).catch((error: unknown) => {
     trace('The payment screens did not load: ', error);
     return undefined;
   });
@@ -202,7 +205,7 @@ export async function placeOrder(
   navigator: Navigator,
 ): Promise<void> {
   const row = ORDERS[kind];
-  const screens = screensFor(h);
+  const screens = screensFor(h, navigator);
   raise(h, row.flag, row.notifiesRaise);
   let result: HolderResult<Ticket>;
   try {
@@ -244,7 +247,7 @@ export async function addMigration(
   body: RequestBody,
   navigator: Navigator,
 ): Promise<'error' | undefined> {
-  const screens = screensFor(h);
+  const screens = screensFor(h, navigator);
   raise(h, 'isMigrationLoading', true);
   try {
     const result = await call({

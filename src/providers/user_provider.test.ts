@@ -10,7 +10,7 @@ import { History } from '../models/history_model';
 import { Pub } from '../models/pub_model';
 import { User } from '../models/user_model';
 import { APP_HOLDERS } from './app_holders';
-import { HolderRegistry } from './change_notifier';
+import { HolderRegistry } from '../helpers/change_notifier';
 import { UserProvider } from './user_provider';
 
 const BASE = 'http://api.test/Zuvududeviz/';

@@ -16,7 +16,7 @@ import type { Navigator } from '../navigation/navigator';
 import { crashReporter } from '../platform/crash_reporting';
 import { preferences } from '../platform/preferences';
 import { callApi, type ApiCall, type ApiResult, type Envelope } from './api_operation';
-import { ChangeNotifier, type HolderRegistry } from './change_notifier';
+import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import * as catalogue from './user_catalogue';
 import * as decoders from './user_decoders';
 import * as orders from './user_orders';

@@ -5,7 +5,7 @@ import { ServerAddresses } from '../helpers/config/server_addresses';
 import { Settings } from '../helpers/config/settings';
 import { toastQueue } from '../helpers/toast_helper';
 import { APP_HOLDERS } from './app_holders';
-import { HolderRegistry } from './change_notifier';
+import { HolderRegistry } from '../helpers/change_notifier';
 import { UserProvider } from './user_provider';
 
 // Test support only: a fresh holder on the platform doubles, signed in as a

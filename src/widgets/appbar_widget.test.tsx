@@ -4,16 +4,17 @@ import { User } from '../models/user_model';
 import { Navigator, type Route } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { BasePage } from '../pages/base/base_page';
-import { HolderRegistry } from '../providers/change_notifier';
+import { HolderRegistry } from '../helpers/change_notifier';
 import { HolderScope } from '../providers/holders';
 import { UserProvider } from '../providers/user_provider';
+import { stubRoutes } from '../../test/doubles/routes';
 
 const page = (label: string, name?: string): Route => ({ name, build: () => <p>{label}</p> });
 
 function mount() {
   const registry = new HolderRegistry([UserProvider]);
   const users = registry.read(UserProvider);
-  const nav = new Navigator({ '/dashboard': () => page('dashboard') });
+  const nav = new Navigator(stubRoutes({ '/dashboard': () => page('dashboard') }));
   nav.setRoot(page('home', '/'));
   void nav.push({ build: () => <BasePage title="Mon profil">contenu</BasePage> });
   render(
@@ -53,7 +54,7 @@ describe('AppBarTitle', () => {
     expect(screen.queryByTestId('home-button')).not.toBeInTheDocument();
     fireEvent.click(screen.getByTestId('help-button'));
     expect(nav.entries).toHaveLength(3);
-    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('À propos');
+    expect(screen.getByTestId('route /about')).toBeInTheDocument();
   });
 
   it('the home button clears the whole stack and opens the dashboard alone', () => {

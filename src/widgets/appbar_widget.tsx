@@ -1,9 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator, Route } from '../navigation/navigator';
+import type { Navigator } from '../navigation/navigator';
 import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';
-import { PlaceholderPage } from '../pages/base/placeholder_page';
 import { UserProvider } from '../providers/user_provider';
 import { useWatch } from '../providers/holders';
 import './appbar_widget.css';
@@ -16,17 +15,12 @@ export function notifBadgeText(notifCount: string | null | undefined): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-// The about screen and the notifications panel open as plain titled pages until they are built.
-export function aboutRoute(): Route {
-  return { build: () => <PlaceholderPage title="À propos" /> };
-}
-
 export function openAbout(navigator: Navigator): Promise<unknown> {
-  return navigator.push(aboutRoute());
+  return navigator.pushNamed('/about');
 }
 
 export function openNotifications(navigator: Navigator): Promise<unknown> {
-  return navigator.push({ build: () => <PlaceholderPage title="Notification" /> });
+  return navigator.pushNamed('/notifications');
 }
 
 interface IconBoxProps {

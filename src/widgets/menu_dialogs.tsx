@@ -9,8 +9,6 @@ import type { RequestBody } from '../helpers/network_request';
 import { textForm } from '../models/json_read';
 import type { Navigator } from '../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
-import { codeRoute } from '../pages/edit_profil/otp_form';
-import { editProfilRoute } from '../pages/edit_profil/edit_profil_page';
 import { useRead } from '../providers/holders';
 import { UserProvider, type Status } from '../providers/user_provider';
 import {
@@ -143,7 +141,7 @@ function SecuringDialog({ way }: { way: SecuringWay }) {
     userProvider.changeOperation('1');
     userProvider.changesendedOtpMethod(userProvider.sendedOtpMethod, userProvider.sendedOtpInto);
     // The code screen takes this dialog's place: the screen with its menu stays below it.
-    const route = codeRoute(textForm(userProvider.user.whatsAppMessageId));
+    const route = navigator.routeNamed('/otp', textForm(userProvider.user.whatsAppMessageId));
     if (entry !== null && navigator.top === entry) {
       void navigator.replace(route);
     } else {
@@ -178,7 +176,7 @@ function EmailFirstDialog() {
       title={EMAIL_TITLE}
       text={EMAIL_TEXT}
       confirmLabel="Ok"
-      onConfirm={() => void navigator.push(editProfilRoute())}
+      onConfirm={() => void navigator.pushNamed('/edit_profil')}
     />
   );
 }
@@ -201,7 +199,7 @@ export async function signOut(
   if (waitForPreferences) await forgotten;
   else void forgotten;
   provider.removeUser();
-  void navigator.clearAndPush(navigator.routeNamed('/login'));
+  void navigator.clearAndPushNamed('/login');
 }
 
 /** Deletes the account behind "Chargement..."; 1 or -1, nothing when the request itself broke. */

@@ -9,12 +9,13 @@ import { Navigator, type Route } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
 import { setUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { setShareSheet, type ShareOutcome } from '../platform/share';
-import { HolderRegistry } from '../providers/change_notifier';
+import { HolderRegistry } from '../helpers/change_notifier';
 import { CountryProvider } from '../providers/country_provider';
 import { HolderScope } from '../providers/holders';
 import { StartupProvider } from '../providers/startup_provider';
 import { UserProvider } from '../providers/user_provider';
 import { openNavDrawer } from './menu_widget';
+import { stubRoutes } from '../../test/doubles/routes';
 
 /** The start-up holder without its start-up loads. */
 class QuietStartup extends StartupProvider {
@@ -94,11 +95,13 @@ function mount({
     timer: vi.fn(),
   };
   Object.assign(users, ops);
-  const nav = new Navigator({
-    '/dashboard': () => page('accueil'),
-    '/login': () => page('connexion'),
-    '/list_dec': () => page('liste des décodeurs'),
-  });
+  const nav = new Navigator(
+    stubRoutes({
+      '/dashboard': () => page('accueil'),
+      '/login': () => page('connexion'),
+      '/list_dec': () => page('liste des décodeurs'),
+    }),
+  );
   nav.setRoot(nav.routeNamed('/dashboard'));
   void nav.push(page('détails du décodeur', '/details'));
   render(
@@ -132,13 +135,13 @@ describe('side menu entries', () => {
   it.each([
     // The home entry goes back to the home screen there is; no second one is stacked.
     ['Accueil', ['/dashboard'], 'accueil'],
-    ['Mon historique', ['/dashboard', 'page'], 'Historique'],
-    ['Promotion en cours', ['/dashboard', 'page'], 'Promotions en cours'],
-    ['Programme TV', ['/dashboard', 'page'], 'Programme TV'],
-    ['A propos de ZELVO V+', ['/dashboard', 'page'], 'À propos'],
+    ['Mon historique', ['/dashboard', '/history'], '/history'],
+    ['Promotion en cours', ['/dashboard', '/promotions'], '/promotions'],
+    ['Programme TV', ['/dashboard', '/programme_tv'], '/programme_tv'],
+    ['A propos de ZELVO V+', ['/dashboard', '/about'], '/about'],
     // These open above the current screen, the menu staying below them.
     ['Mes décodeurs', ['/dashboard', '/details', 'nav_drawer', '/list_dec'], 'liste des décodeurs'],
-    ['Assistance', ['/dashboard', '/details', 'nav_drawer', 'page'], 'Assistance'],
+    ['Assistance', ['/dashboard', '/details', 'nav_drawer', '/assistance'], '/assistance'],
   ])('"%s" leaves the stack %j and shows %j', async (label, expected, shown) => {
     const { nav } = mount({ decoders: [new Decoder({ numDec: '75212345678901' })] });
     await tap(label);

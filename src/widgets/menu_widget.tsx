@@ -13,6 +13,7 @@
  *     "/dashboard" closes it with the screens above the home screen.
  */
 import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
 import {
   add,
   addCircle,
@@ -33,12 +34,9 @@ import {
 import { menuSplashColor, ToastColors } from '../const/color';
 import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
-import type { Navigator, Route } from '../navigation/navigator';
+import type { Navigator } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route_names';
 import { useRootNavigator } from '../navigation/navigator_view';
-import { assistanceRoute, programmeTvRoute, promotionRoute } from '../pages/dashboard/later_screens';
-import { aboutRoute } from './appbar_widget';
-import { editProfilRoute } from '../pages/edit_profil/edit_profil_page';
-import { historyRoute } from '../pages/history/history_page';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url_launcher';
 import { useWatch } from '../providers/holders';
@@ -67,23 +65,18 @@ import { RippleButton } from './ripple_button';
 import './menu_widget.css';
 
 /** Name of the menu's entry on the stack. */
-export const NAV_DRAWER_ROUTE = 'nav_drawer';
+export const NAV_DRAWER_ROUTE = 'nav_drawer' satisfies RouteName;
 
 export interface NavDrawerControl {
   /** Opens the menu over the current screen. */
   open: () => void;
 }
 
-/** The stack entry of the menu. */
-export function navDrawerRoute(): Route {
-  return { name: NAV_DRAWER_ROUTE, build: () => <NavDrawer />, dismissible: true };
-}
-
 /** Opens the menu over the top of `navigator`'s stack; resolves when it has closed. */
 export function openNavDrawer(navigator: Navigator): Promise<unknown> {
   // A second tap on the menu button while the menu slides in opens no second menu.
   if (navigator.top?.route.name === NAV_DRAWER_ROUTE) return Promise.resolve(undefined);
-  return navigator.showDialog(navDrawerRoute());
+  return navigator.pushNamed(NAV_DRAWER_ROUTE);
 }
 
 /** The opener of the menu, for a screen's title bar or any other control. */
@@ -95,6 +88,9 @@ export function useNavDrawer(): NavDrawerControl {
 /** The menu button of a title bar. */
 export function NavDrawerButton() {
   const drawer = useNavDrawer();
+  const navigator = useRootNavigator();
+  // The menu's code loads while the screen shows, so the first tap opens it at once.
+  useEffect(() => void navigator.prefetch(NAV_DRAWER_ROUTE), [navigator]);
   return (
     <button
       type="button"
@@ -110,6 +106,12 @@ export function NavDrawerButton() {
 
 const DASHBOARD = '/dashboard';
 
+/** The screens the menu opens without arguments. */
+type MenuScreen = Extract<
+  RouteName,
+  '/edit_profil' | '/promotions' | '/programme_tv' | '/assistance' | '/about'
+>;
+
 /** The menu's panel, as its stack entry builds it. */
 export function NavDrawer() {
   const navigator = useRootNavigator();
@@ -118,9 +120,9 @@ export function NavDrawer() {
   const { user } = userProvider;
 
   // Entries of the main screens: back to the home screen (the menu goes with what lies above it), then the screen.
-  const fromHome = (route: () => Route) => () => void navigator.returnToAndPush(DASHBOARD, route());
+  const fromHome = (route: MenuScreen) => () => void navigator.returnToAndPushNamed(DASHBOARD, route);
   // Entries pushed above the current screen, the menu staying below them.
-  const above = (route: () => Route) => () => void navigator.push(route());
+  const above = (route: MenuScreen) => () => void navigator.pushNamed(route);
 
   const openLink = async (link: string | undefined) => {
     if (link === undefined) return;
@@ -142,7 +144,7 @@ export function NavDrawer() {
 
   return (
     <nav className="nav-drawer" aria-label="Menu" data-testid="nav-drawer">
-      {userProvider.isLoggedIn && <DrawerHeader onTap={above(editProfilRoute)} />}
+      {userProvider.isLoggedIn && <DrawerHeader onTap={above('/edit_profil')} />}
       <hr className="nav-drawer-divider" />
       {userProvider.isPubLoading ? (
         <DrawerShimmer />
@@ -153,7 +155,9 @@ export function NavDrawer() {
           <Entry
             icon={time}
             label="Mon historique"
-            onTap={() => void navigator.returnToAndPush(DASHBOARD, historyRoute(userProvider.history))}
+            onTap={() =>
+              void navigator.returnToAndPushNamed(DASHBOARD, '/history', { records: userProvider.history })
+            }
           />
           <Entry
             image="argent"
@@ -171,15 +175,15 @@ export function NavDrawer() {
           />
           <Entry image="argent" label="Prestation technique" onTap={() => void _todevAlert(navigator)} />
           <Entry icon={add} label="Nouvel abonnement" onTap={() => void _todevAlert(navigator)} />
-          <Entry icon={trendingUp} label="Promotion en cours" onTap={fromHome(promotionRoute)} />
-          <Entry icon={tv} label="Programme TV" onTap={fromHome(programmeTvRoute)} />
+          <Entry icon={trendingUp} label="Promotion en cours" onTap={fromHome('/promotions')} />
+          <Entry icon={tv} label="Programme TV" onTap={fromHome('/programme_tv')} />
           <Entry
             icon={layers}
             label="Bouquets VENTORA+"
             onTap={() => void openLink(countryLink(startup.tvUrl, user.codepays))}
           />
-          <Entry image="discuter" label="Assistance" onTap={above(assistanceRoute)} />
-          <Entry icon={informationCircle} label="A propos de ZELVO V+" onTap={fromHome(aboutRoute)} />
+          <Entry image="discuter" label="Assistance" onTap={above('/assistance')} />
+          <Entry icon={informationCircle} label="A propos de ZELVO V+" onTap={fromHome('/about')} />
           <Entry
             icon={addCircle}
             label="Accès à MyVENTORA"

@@ -5,7 +5,7 @@ import { setEnvValues } from '../helpers/config/env_file';
 import type { Country } from '../models/country_model';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator_view';
-import { HolderRegistry } from '../providers/change_notifier';
+import { HolderRegistry } from '../helpers/change_notifier';
 import { CountryProvider } from '../providers/country_provider';
 import { HolderScope } from '../providers/holders';
 import { TextController } from '../providers/text_controller';

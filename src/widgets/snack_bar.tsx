@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../helpers/change_notifier';
 import './snack_bar.css';
 
 export const SNACK_BAR_DURATION_MS = 2000;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { probe } from '../../platform/probe';
 import { trace } from '../trace';
 

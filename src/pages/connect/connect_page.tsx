@@ -7,11 +7,10 @@ import { backButton } from '../../platform/back_button';
 import { preferences } from '../../platform/preferences';
 import { probe } from '../../platform/probe';
 import { reachability } from '../../platform/reachability';
-import type { HolderRegistry } from '../../providers/change_notifier';
+import type { HolderRegistry } from '../../helpers/change_notifier';
 import { useRegistry } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { codeRoute } from '../edit_profil/otp_form';
 import './connect_page.css';
 
 // The page decides once per stack entry, even if the landing page draws it again.
@@ -69,7 +68,7 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
     const reachable = await reachability()
       .isReachable()
       .catch(() => false);
-    if (!reachable) return offlineRoute;
+    if (!reachable) return navigator.routeNamed('/offline');
   }
 
   const prefs = preferences();
@@ -95,15 +94,13 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
   if (!userProvider.user.token) return navigator.routeNamed('/login');
 
   if (userProvider.completeSilentSignIn() === 'otp') {
-    return codeRoute(userProvider.user.whatsAppMessageId ?? 'null');
+    return navigator.routeNamed('/otp', userProvider.user.whatsAppMessageId ?? 'null');
   }
   userProvider.postLogin();
   void startup.getReadyCities(country);
   trace('DashboardNo called from connectPage, line 73');
   return navigator.routeNamed('/dashboard');
 }
-
-const offlineRoute: Route = { name: '/offline', build: () => <OfflinePage /> };
 
 /** The notice shown when the internet cannot be reached; its only way out closes the app. */
 export function OfflinePage() {

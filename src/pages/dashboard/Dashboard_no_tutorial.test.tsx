@@ -12,15 +12,16 @@ import { setStoreVersion, type StoreVersion } from '../../platform/store_version
 import { setUrlLauncher } from '../../platform/url_launcher';
 import { Settings } from '../../helpers/config/settings';
 import { APP_HOLDERS } from '../../providers/app_holders';
-import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderRegistry } from '../../helpers/change_notifier';
 import { HolderScope } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { DashboardNo, FLEET_NOTICE_TEXT, UPDATE_TITLE } from './Dashboard_no_tutorial';
+import { stubRoutes } from '../../../test/doubles/routes';
 
 // The carousels are swiper's; here they only lay the cards out and hand over a controller.
 const slideTo = vi.fn();
-vi.mock('./dashboard_carousels', () => ({
+vi.mock('../../widgets/dashboard_carousels', () => ({
   ARROW_SLIDE_MS: 300,
   AdsCarousel: ({ items }: { items: unknown[] }) => <div data-testid="ads-carousel">{items.length}</div>,
   DecoderCarousel: ({
@@ -105,7 +106,7 @@ function mount(setup: Setup = {}) {
     getDiscount: vi.spyOn(users, 'getDiscount').mockResolvedValue('0'),
   };
   const page = (label: string): Route => ({ build: () => <p>{label}</p> });
-  const nav = new Navigator({ '/list_dec': () => page('Mes décodeurs') });
+  const nav = new Navigator(stubRoutes({ '/list_dec': () => page('Mes décodeurs') }));
   nav.setRoot({ name: '/dashboard', build: () => <DashboardNo /> });
   const view = render(
     <HolderScope registry={registry}>

@@ -10,11 +10,10 @@ import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppBarTitle } from '../../widgets/appbar_widget';
 import { NavDrawerButton } from '../../widgets/menu_widget';
-import { editProfilRoute } from '../edit_profil/edit_profil_page';
 import { showExitAlert } from '../../widgets/exit_alert';
 import { addDecoder } from './add_decoder';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
-import { AdsCarousel, ARROW_SLIDE_MS, DecoderCarousel } from './dashboard_carousels';
+import { AdsCarousel, ARROW_SLIDE_MS, DecoderCarousel } from '../../widgets/dashboard_carousels';
 import { DashboardTiles } from './dashboard_tiles';
 import { _decoder } from './decoder_card';
 import { MessageTicker } from './message_ticker';
@@ -86,7 +85,7 @@ function ProfilePrompt({ ctx, text }: { ctx: ScreenContext; text: string }) {
           onPress={() => {
             ctx.registry.read(StartupProvider).updateAlert();
             close();
-            void ctx.navigator.push(editProfilRoute());
+            void ctx.navigator.pushNamed('/edit_profil');
           }}
         >
           MODIFIER MAINTENANT

@@ -5,19 +5,13 @@ import { UserProvider } from '../../providers/user_provider';
 import {
   _customAlert as showAddForm,
   _musAddDecoderAlert as showNeedDecoder,
-  type DecoderDialogsLook,
 } from '../../widgets/add_decoder_dialogs';
+import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
 import type { ScreenContext } from './screen_context';
 import { _chearchByApi } from './subscriber_search';
 import './add_decoder.css';
 
 export const ADD_BUTTON_TEXT = 'Visualiser et ajouter vos décodeurs';
-
-/** How the home screen's decoder dialogs read. */
-export const DASHBOARD_DIALOGS: DecoderDialogsLook = {
-  addFormTitle: 'Entrer un nouveau n° de décodeur',
-  testIdPrefix: '',
-};
 
 /**
  * The home screen's add button: the subscriber search where the brand's

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, constructOutline, layersOutline, trendingUp, tvOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { Route } from '../../navigation/navigator';
+import type { RouteName } from '../../navigation/route_names';
 import type { StartupProvider } from '../../providers/startup_provider';
 import type { UserProvider } from '../../providers/user_provider';
 import { RippleButton } from '../../widgets/ripple_button';
 import { _todevAlert as showTodev } from '../../widgets/add_decoder_dialogs';
-import { DASHBOARD_DIALOGS, _musAddDecoderAlert } from './add_decoder';
-import { assistanceRoute, programmeTvRoute, promotionRoute, tarifsRoute } from './later_screens';
+import { _musAddDecoderAlert } from './add_decoder';
+import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
 import { countryLink } from '../../widgets/menu_rules';
 import { launchLink } from './open_link';
 import type { ScreenContext } from './screen_context';
@@ -16,7 +16,13 @@ import type { ScreenContext } from './screen_context';
 export type TileKind = 0 | 1 | -1;
 
 /** A screen to open (kind 0) or a link to open outside (kind 1). */
-export type TileTarget = (() => Route) | string | undefined;
+export type TileTarget = { route: ScreenRoute } | string | undefined;
+
+/** The screens a tile opens, all without arguments. */
+type ScreenRoute = Extract<
+  RouteName,
+  '/list_dec' | '/promotions' | '/programme_tv' | '/tarifs' | '/assistance'
+>;
 
 /** "Bientôt disponible", for what this version does not offer yet; a tap beside it closes it. */
 export function _todevAlert(ctx: ScreenContext): Promise<unknown> {
@@ -31,8 +37,8 @@ function tileAction(ctx: ScreenContext, target: TileTarget, kind: TileKind, acti
     void _todevAlert(ctx);
   } else if (kind === 1) {
     void launchLink(typeof target === 'string' ? target : undefined);
-  } else if (typeof target === 'function') {
-    void ctx.navigator.push(target());
+  } else if (typeof target === 'object') {
+    void ctx.navigator.pushNamed(target.route);
   }
 }
 
@@ -68,7 +74,7 @@ export function btnOwn(
   ctx: ScreenContext,
   image: string,
   label: string,
-  target: () => Route,
+  target: ScreenRoute,
   { activate = true }: { activate?: boolean } = {},
 ): ReactNode {
   return (
@@ -77,7 +83,7 @@ export function btnOwn(
       className="dashboard-tile"
       label={label}
       testId={`tile-${label}`}
-      onTap={() => tileAction(ctx, target, 0, activate)}
+      onTap={() => tileAction(ctx, { route: target }, 0, activate)}
     >
       <span className="dashboard-tile-image">
         <img src={image} alt="" />
@@ -99,11 +105,10 @@ export function DashboardTiles({
 }) {
   const hasDecoders = userProvider.decoders.length > 0;
   const offers = countryLink(startup.bundleUrl, userProvider.user.codepays);
-  const decoderList = () => ctx.navigator.routeNamed('/list_dec');
   return (
     <div className="dashboard-tiles" data-testid="dashboard-tiles">
       <div className="dashboard-tiles-row">
-        {btnOwn(ctx, 'assets/images/decoder_new.svg', 'Mes décodeurs', decoderList, {
+        {btnOwn(ctx, 'assets/images/decoder_new.svg', 'Mes décodeurs', '/list_dec', {
           activate: hasDecoders,
         })}
         {_button(constructOutline, 'Solliciter une', 'prestation technique', ctx, undefined, -1, {
@@ -112,13 +117,13 @@ export function DashboardTiles({
         {_button(addCircleOutline, 'Nouvel abonnement', '', ctx, undefined, -1)}
       </div>
       <div className="dashboard-tiles-row">
-        {_button(trendingUp, 'Promotions en cours', '', ctx, promotionRoute, 0)}
-        {_button(tvOutline, 'Programmes', 'TV', ctx, programmeTvRoute, 0)}
+        {_button(trendingUp, 'Promotions en cours', '', ctx, { route: '/promotions' }, 0)}
+        {_button(tvOutline, 'Programmes', 'TV', ctx, { route: '/programme_tv' }, 0)}
         {_button(layersOutline, '', 'Les Bouquets VENTORA+', ctx, offers, 1)}
       </div>
       <div className="dashboard-tiles-row dashboard-tiles-row-centred">
-        {btnOwn(ctx, 'assets/images/local_offer.svg', 'Nos tarifs', tarifsRoute)}
-        {btnOwn(ctx, 'assets/images/contact.svg', 'Assistance', assistanceRoute)}
+        {btnOwn(ctx, 'assets/images/local_offer.svg', 'Nos tarifs', '/tarifs')}
+        {btnOwn(ctx, 'assets/images/contact.svg', 'Assistance', '/assistance')}
       </div>
     </div>
   );

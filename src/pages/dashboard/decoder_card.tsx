@@ -4,7 +4,7 @@ import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode
 import { isNewGeneration, placeText, type Decoder } from '../../models/decoder_model';
 import { PubType, type Pub } from '../../models/pub_model';
 import type { Discount } from '../../models/renewal_data_model';
-import type { OperationArgs } from '../../navigation/routes';
+import type { OperationArgs } from '../../navigation/route_names';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
@@ -20,7 +20,6 @@ import {
   type DecoderRing,
 } from './decoder_ring';
 import { boosterTexts, showBoosterDialog } from '../../widgets/booster_widget';
-import { chadecRoute, detailDecoderRoute, renewalRoute } from './later_screens';
 import type { ScreenContext } from './screen_context';
 
 export const CHANGE_PROPOSAL_TEXT =
@@ -104,7 +103,7 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
   // The tap keeps the decoder and status of the card that was tapped, even if the card is rebuilt meanwhile.
   const openDetails = async () => {
     const answer: unknown = await userProvider.getDiscount(String(decoder.id), fleet ? 'all' : '2');
-    await ctx.navigator.push(detailDecoderRoute(decoder, status, discountList(answer)));
+    await ctx.navigator.pushNamed('/details_decoder', { decoder, status, discounts: discountList(answer) });
   };
 
   const { ref: cardRef, splash } = useInk<HTMLDivElement>();
@@ -112,7 +111,7 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
 
   const renew = async () => {
     if (renewalPub) await showBoosterDialog(ctx.navigator, boosterTexts(renewalPub));
-    await ctx.navigator.push(renewalRoute(uniqueDecoder(decoder)));
+    await ctx.navigator.pushNamed('/renewal', uniqueDecoder(decoder));
   };
 
   // The card's own action is a control of its own beside "Réabonner" and the change button (never
@@ -224,7 +223,7 @@ function ChangeProposal({
     // The promotion shows above the proposal; the proposal closes once it has been seen.
     if (pub) await showBoosterDialog(ctx.navigator, boosterTexts(pub));
     close();
-    await ctx.navigator.push(chadecRoute(uniqueDecoder(decoder)));
+    await ctx.navigator.pushNamed('/migration', uniqueDecoder(decoder));
   };
   return (
     <AlertDialog

@@ -1,8 +1,9 @@
 import { offerLabelText, type Decoder } from '../../models/decoder_model';
 import { subscriptionState } from '../../providers/user_decoders';
 
-/** A decoder's subscription state as the details screen receives it: 1 active, 0 pending, -1 expired. */
-export type DecoderStatus = 1 | 0 | -1;
+import type { DecoderStatus } from '../../navigation/route_names';
+
+export type { DecoderStatus };
 
 export const RING_GREEN = '#4CAF50';
 export const RING_ORANGE = '#FF9800';

@@ -1,4 +1,5 @@
-import { _customAlert } from './add_decoder';
+import { _customAlert } from '../../widgets/add_decoder_dialogs';
+import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
 import type { ScreenContext } from './screen_context';
 
 /**
@@ -8,5 +9,5 @@ import type { ScreenContext } from './screen_context';
  * that finds nothing leads him anyway.
  */
 export function _chearchByApi(ctx: ScreenContext): Promise<unknown> {
-  return _customAlert(ctx);
+  return _customAlert(ctx.navigator, DASHBOARD_DIALOGS);
 }

@@ -5,12 +5,12 @@ import { Country } from '../../models/country_model';
 import { User, type UserFields } from '../../models/user_model';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderRegistry } from '../../helpers/change_notifier';
 import { CountryProvider } from '../../providers/country_provider';
 import { HolderScope } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { editProfilRoute, validateProfil } from './edit_profil_page';
+import { EditProfilPage, validateProfil } from './edit_profil_page';
 
 class QuietStartup extends StartupProvider {
   override initData(): Promise<boolean> {
@@ -71,7 +71,7 @@ function mount({ user = USER, loaded = true }: { user?: UserFields; loaded?: boo
   Object.assign(users, { updateProfil });
   const nav = new Navigator();
   nav.setRoot({ build: () => <p>accueil</p> });
-  void nav.push(editProfilRoute());
+  void nav.push({ name: '/edit_profil', build: () => <EditProfilPage /> });
   render(
     <HolderScope registry={registry}>
       <NavigatorView navigator={nav} root />

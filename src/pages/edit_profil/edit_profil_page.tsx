@@ -3,7 +3,6 @@ import { callOutline } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
 import type { RequestBody } from '../../helpers/network_request';
 import { textForm } from '../../models/json_read';
-import type { Route } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CountryProvider } from '../../providers/country_provider';
 import { useWatch } from '../../providers/holders';
@@ -17,16 +16,11 @@ import { withProgress } from '../../widgets/progress_dialog';
 import { ShowSelectedCountry } from '../../widgets/show_selected';
 import { writeText } from '../../widgets/text_controller_hook';
 import { BasePage } from '../base/base_page';
-import { releaseFocus, TextField } from '../login/front_door_fields';
-import { BAD_EMAIL_TEXT, isEmailAddress } from '../register/register_form';
+import { releaseFocus, TextField } from '../../widgets/front_door_fields';
+import { BAD_EMAIL_TEXT, isEmailAddress } from '../../helpers/email';
 import './edit_profil_page.css';
 
 export const PROFILE_PHONE_REQUIRED_TEXT = 'Votre télephone est requis';
-
-/** The profile screen, pushed above the current one. */
-export function editProfilRoute(): Route {
-  return { name: '/edit_profil', build: () => <EditProfilPage /> };
-}
 
 /** The signed-in subscriber changes his names and e-mail address; his telephone and country are only shown. */
 export function EditProfilPage() {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader } from '@ionic/react';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { textForm } from '../../models/json_read';
-import type { Navigator, Route } from '../../navigation/navigator';
+import type { Navigator } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
@@ -14,11 +14,6 @@ export const CODE_LENGTH = 6;
 /** A new code may be asked for once this many seconds have passed since the last one. */
 export const RESEND_SECONDS = 60;
 export const INCOMPLETE_CODE_TEXT = "s'il vous plait renseigner tout les champs";
-
-/** The code screen for the code carried by message `messageId` ("null" when the server named none). */
-export function codeRoute(messageId: string): Route {
-  return { name: '/otp', build: () => <OtpCodeVerificationScreen messageId={messageId} />, args: messageId };
-}
 
 /** The count-down button's text: the seconds left while it counts, the plain action at zero. */
 export function resendLabel(secondsLeft: number): string {
@@ -84,7 +79,7 @@ export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) 
     userProvider.postLogin();
     // Securing from the side menu: back to the home screen below, never a second one on the stack.
     if (securing) navigator.returnTo('/dashboard');
-    else void navigator.replace(navigator.routeNamed('/dashboard'));
+    else void navigator.replaceNamed('/dashboard');
     setHasError(false);
     SnackBar.show('Enregistrer');
   };
@@ -101,7 +96,7 @@ export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) 
     void userProvider.logout();
     await userProvider.forgetSignIn(['country', 'phone', 'userId']);
     userProvider.removeUser();
-    void navigator.clearAndPush(navigator.routeNamed('/login'));
+    void navigator.clearAndPushNamed('/login');
   };
 
   return (

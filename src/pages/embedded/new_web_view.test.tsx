@@ -10,10 +10,10 @@ import {
   type PaymentViewListener,
   type PaymentWebView,
 } from '../../platform/payment_web_view';
-import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderRegistry } from '../../helpers/change_notifier';
 import { HolderScope } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
-import { ORDER_SCREENS } from './order_screens';
+import { NewWebView } from './new_web_view';
 
 let listener: PaymentViewListener | undefined;
 let opened: string[];
@@ -44,7 +44,7 @@ function openPayment(numTick = '880001') {
   nav = new Navigator({ '/dashboard': () => page('/dashboard') });
   nav.setRoot(page('/dashboard'));
   void nav.push(page('form'));
-  result = nav.push(ORDER_SCREENS.payment(numTick));
+  result = nav.push({ build: () => <NewWebView numTick={numTick} />, args: numTick });
   render(
     <HolderScope registry={new HolderRegistry([UserProvider])}>
       <NavigatorView navigator={nav} root />

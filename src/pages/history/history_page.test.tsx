@@ -5,10 +5,16 @@ import { History as HistoryRecord } from '../../models/history_model';
 import { User } from '../../models/user_model';
 import { Navigator, type Route } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderRegistry } from '../../helpers/change_notifier';
 import { HolderScope } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
-import { HISTORY_REFRESH_MS, historyRoute } from './history_page';
+import type { HistoryRecords } from '../../navigation/route_names';
+import { History, HISTORY_REFRESH_MS } from './history_page';
+
+const historyRoute = (records: HistoryRecords, cardNumber?: string): Route => ({
+  build: () => <History records={records} />,
+  args: cardNumber,
+});
 
 const renewal = (numTic: string, card: string) =>
   new HistoryRecord({

@@ -13,7 +13,6 @@ import { search } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { History as HistoryRecord } from '../../models/history_model';
-import type { Route } from '../../navigation/navigator';
 import { useCurrentEntry } from '../../navigation/navigator_view';
 import { useRead, useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
@@ -32,14 +31,6 @@ import './history_page.css';
 
 /** While the history is open it is reloaded, and the screen started afresh, every 5 minutes. */
 export const HISTORY_REFRESH_MS = 5 * 60 * 1000;
-
-/**
- * The history screen over `records`; `cardNumber` (the decoder details pass
- * theirs) is the route's argument and the search box's first text.
- */
-export function historyRoute(records: HistoryRecords, cardNumber?: string): Route {
-  return { build: () => <History records={records} />, args: cardNumber };
-}
 
 interface Generation {
   key: number;

@@ -1,11 +1,7 @@
 import type { History as HistoryRecord } from '../../models/history_model';
+import type { HistoryRecords } from '../../navigation/route_names';
 
-/**
- * What the history screen is opened over: the operations, or the map that
- * also names a ticket to look for first.
- */
-export type HistoryRecords =
-  readonly HistoryRecord[] | { historyList: readonly HistoryRecord[]; numTic?: unknown };
+export type { HistoryRecords };
 
 /** The list form is an array; anything else is read as the map. */
 function isList(given: HistoryRecords): given is readonly HistoryRecord[] {

@@ -10,12 +10,10 @@ import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { withProgress } from '../../widgets/progress_dialog';
-import { codeRoute } from '../edit_profil/otp_form';
-import { FrontDoorButton, FrontDoorLink, PhoneField, releaseFocus } from './front_door_fields';
-import { isServed, showName, type ChosenCountry } from './chosen_country';
-import { useCountryChoice } from './country_choice';
-import { withoutBlanks } from './phone_format';
-import { registerRoute } from '../register/register_page';
+import { FrontDoorButton, FrontDoorLink, PhoneField, releaseFocus } from '../../widgets/front_door_fields';
+import { isServed, showName, type ChosenCountry } from '../../widgets/chosen_country';
+import { useCountryChoice } from '../../widgets/country_choice';
+import { withoutBlanks } from '../../helpers/phone_format';
 
 export const PHONE_REQUIRED_TEXT = 'Votre téléphone est requis';
 
@@ -91,9 +89,9 @@ export function LoginForm() {
     if (!userProvider.user.token) return;
     const step = userProvider.completeSignIn(countryId, phoneText);
     if (step === 'otp') {
-      void navigator.replace(codeRoute(textForm(userProvider.user.whatsAppMessageId)));
+      void navigator.replaceNamed('/otp', textForm(userProvider.user.whatsAppMessageId));
     } else if (step === 'dashboard') {
-      void navigator.replace(navigator.routeNamed('/dashboard'));
+      void navigator.replaceNamed('/dashboard');
       userProvider.postLogin();
     }
   };
@@ -148,7 +146,7 @@ export function LoginForm() {
       </FrontDoorButton>
       <div className="front-door-center">
         <p>Vous n&apos;avez pas de compte?</p>
-        <FrontDoorLink onPress={() => void navigator.push(registerRoute())} testId="login-register">
+        <FrontDoorLink onPress={() => void navigator.pushNamed('/register')} testId="login-register">
           S&apos;inscrire
         </FrontDoorLink>
       </div>

@@ -1,6 +1,6 @@
 import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { AppBackButton } from '../../widgets/appbar_widget';
-import { ContactBar, FrontDoorContent } from './front_door_fields';
+import { ContactBar, FrontDoorContent } from '../../widgets/front_door_fields';
 import { LoginForm } from './login_form';
 
 /**

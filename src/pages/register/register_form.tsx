@@ -6,20 +6,12 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
 import { withProgress } from '../../widgets/progress_dialog';
-import { FrontDoorButton, PhoneField, releaseFocus, TextField } from '../login/front_door_fields';
-import { useCountryChoice } from '../login/country_choice';
+import { FrontDoorButton, PhoneField, releaseFocus, TextField } from '../../widgets/front_door_fields';
+import { useCountryChoice } from '../../widgets/country_choice';
+import { BAD_EMAIL_TEXT, isEmailAddress } from '../../helpers/email';
 
 export const NAME_REQUIRED_TEXT = 'Votre nom est requis';
 export const REGISTER_PHONE_REQUIRED_TEXT = 'Votre télephone est requis';
-export const BAD_EMAIL_TEXT = 'adresse email incorrecte';
-
-const EMAIL =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-
-/** Whether an e-mail address looks like one (name, "@", a domain with at least one dot). */
-export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
-}
 
 interface Errors {
   nom?: string;

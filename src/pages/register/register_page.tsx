@@ -1,17 +1,12 @@
 import { IonFooter } from '@ionic/react';
 import { trace } from '../../helpers/trace';
-import type { Route } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { ContactBar, FrontDoorContent, FrontDoorLink } from '../login/front_door_fields';
+import { ContactBar, FrontDoorContent, FrontDoorLink } from '../../widgets/front_door_fields';
 import { RegisterForm } from './register_form';
 import './register.css';
-
-export function registerRoute(): Route {
-  return { name: '/register', build: () => <RegisterPage /> };
-}
 
 /** Opens a link of the remote configuration outside the app, only for the schemes a person expects. */
 export function openExternalLink(url: string | undefined): void {

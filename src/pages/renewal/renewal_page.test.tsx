@@ -7,7 +7,7 @@ import { Bundle, Discount, MonthRenewals, Options } from '../../models/renewal_d
 import { User } from '../../models/user_model';
 import { Navigator, type Route } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderRegistry } from '../../helpers/change_notifier';
 import { HolderScope } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';

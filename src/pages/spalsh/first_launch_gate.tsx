@@ -1,18 +1,10 @@
 import { useEffect } from 'react';
-import { Settings } from '../../helpers/config/settings';
-import type { Route } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { preferences } from '../../platform/preferences';
-import { useWatch } from '../../providers/holders';
-import { ConnectPage } from '../connect/connect_page';
-import { IntroScreen } from '../intro/intro_screen';
 import { SplashScreen } from './splash_page';
 
 export const INTRO_SEEN_KEY = 'intro_screen_seen';
 export const GATE_DELAY_MS = 200;
-
-export const introRoute: Route = { name: '/intro', build: () => <IntroScreen /> };
-export const landingRoute: Route = { name: '/landing', build: () => <LandingPage /> };
 
 /**
  * Shows the splash, then decides once: the introduction on the first launch
@@ -28,10 +20,10 @@ export function FirstLaunchGate() {
         .then((seen) => {
           if (cancelled) return;
           if (seen === true) {
-            void navigator.replace(landingRoute);
+            void navigator.replaceNamed('/landing');
           } else {
             void preferences().setBool(INTRO_SEEN_KEY, true);
-            void navigator.replace(introRoute);
+            void navigator.replaceNamed('/intro');
           }
         });
     }, GATE_DELAY_MS);
@@ -41,10 +33,4 @@ export function FirstLaunchGate() {
     };
   }, [navigator]);
   return <SplashScreen />;
-}
-
-/** The start page once the server can be reached; the splash until then. */
-export function LandingPage() {
-  const settings = useWatch(Settings);
-  return settings.isConnected ? <ConnectPage /> : <SplashScreen />;
 }

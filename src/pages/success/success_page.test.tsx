@@ -4,12 +4,12 @@ import { Pub } from '../../models/pub_model';
 import { User } from '../../models/user_model';
 import { Navigator, type Route } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderRegistry } from '../../helpers/change_notifier';
 import { HolderScope } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { ORDER_SCREENS } from '../embedded/order_screens';
-import { FAILED_ANIMATION, PAID_ANIMATION, PENDING_ANIMATION } from './success_page';
+import { FAILED_ANIMATION, PAID_ANIMATION, PENDING_ANIMATION, SuccessPage } from './success_page';
+import { stubRoutes } from '../../../test/doubles/routes';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
@@ -62,10 +62,10 @@ function openResult({ paye = 0, pubs = [] as Pub[], isPubLoading = false } = {})
   getHistory = vi.fn(() => Promise.resolve([]));
   users.checkRef = checkRef as unknown as UserProvider['checkRef'];
   users.getHistory = getHistory as unknown as UserProvider['getHistory'];
-  nav = new Navigator({ '/dashboard': () => page('/dashboard') });
+  nav = new Navigator(stubRoutes({ '/dashboard': () => page('/dashboard') }));
   nav.setRoot({ ...page('/dashboard'), name: '/dashboard' });
   void nav.push(page('form'));
-  void nav.push(ORDER_SCREENS.result('880001'));
+  void nav.push({ build: () => <SuccessPage numTick="880001" /> });
   render(
     <HolderScope registry={registry}>
       <NavigatorView navigator={nav} root />
@@ -123,8 +123,8 @@ describe('the result page', () => {
     await wait(4_999);
     expect(names()).toEqual(['/dashboard', 'form', 'other']);
     await wait(1);
-    expect(names()).toEqual(['/dashboard', 'other']);
-    expect(screen.getAllByText('Historique').length).toBeGreaterThan(0);
+    expect(names()).toEqual(['/dashboard', '/history']);
+    expect(screen.getByTestId('route /history')).toBeInTheDocument();
     expect(getHistory).toHaveBeenCalledTimes(1);
   });
 

@@ -1,14 +1,12 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { Route } from '../../navigation/navigator';
 import { useBackHandler, useRootNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { isFinalStatus, isPendingStatus, PayeStatus } from '../../providers/user_orders';
 import { UserProvider } from '../../providers/user_provider';
 import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
-import { AdsCarousel } from '../dashboard/dashboard_carousels';
-import { History } from '../history/history_page';
+import { AdsCarousel } from '../../widgets/dashboard_carousels';
 import { PaymentFollowUp } from './payment_follow_up';
 import { StatusAnimation } from './status_animation';
 import './success_page.css';
@@ -53,7 +51,7 @@ export function SuccessPage({ numTick }: { numTick: string }) {
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
   const root = useRootNavigator();
-  const dashboard = () => root.clearAndPush(root.routeNamed('/dashboard'));
+  const dashboard = () => root.clearAndPushNamed('/dashboard');
 
   const [followUp] = useState(
     () =>
@@ -64,8 +62,7 @@ export function SuccessPage({ numTick }: { numTick: string }) {
         end: () => {
           void dashboard();
           // Built over the history as it is when the screen first draws: the reload may just have come in.
-          const history: Route = { build: () => <History records={userProvider.history} /> };
-          void root.push(history);
+          void root.pushNamed('/history', { records: userProvider.history });
         },
       }),
   );

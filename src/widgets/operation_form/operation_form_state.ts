@@ -7,7 +7,7 @@ import type { Decoder } from '../../models/decoder_model';
 import { textForm } from '../../models/json_read';
 import { EMPTY_CHOICE_ID, type Bundle, type Discount, type Options } from '../../models/renewal_data_model';
 import type { User } from '../../models/user_model';
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../helpers/change_notifier';
 import { discountAmountAnswer, discountListAnswer, setAmount, type DiscountAnswer } from './amount_chain';
 import { amountText, readPrice, type Amount } from './amounts';
 import {

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../providers/change_notifier';
+import type { ChangeNotifier } from '../../helpers/change_notifier';
 
 /** Rebuilds the form element on every state update of its form state. */
 export function useFormState<T extends ChangeNotifier>(state: T): T {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles } from '../../../test/doubles/platform';
 import { Navigator } from '../../navigation/navigator';
-import { HolderRegistry } from '../../providers/change_notifier';
+import { HolderRegistry } from '../../helpers/change_notifier';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { getStartPage } from './connect_page';
+import { stubRoutes } from '../../../test/doubles/routes';
 
 /** The start-up holder without its own loads; it records the cities asked for. */
 class QuietStartup extends StartupProvider {
@@ -25,10 +26,12 @@ let registry: HolderRegistry;
 let startup: QuietStartup;
 let userProvider: UserProvider;
 let postLogin: ReturnType<typeof vi.spyOn>;
-const navigator = new Navigator({
-  '/login': () => ({ build: () => null }),
-  '/dashboard': () => ({ build: () => null }),
-});
+const navigator = new Navigator(
+  stubRoutes({
+    '/login': () => ({ build: () => null }),
+    '/dashboard': () => ({ build: () => null }),
+  }),
+);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

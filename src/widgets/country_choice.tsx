@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { ToastColors } from '../../const/color';
-import { ToastHelper } from '../../helpers/toast_helper';
-import { textForm } from '../../models/json_read';
-import { useNavigator } from '../../navigation/navigator_view';
-import { CountryProvider } from '../../providers/country_provider';
-import { useWatch } from '../../providers/holders';
-import { StartupProvider } from '../../providers/startup_provider';
-import { TextController } from '../../providers/text_controller';
-import { CountryFlag } from '../../widgets/country_flag';
-import { openSelectCountry } from '../../widgets/select_countries';
-import { ShowSelectedCountry } from '../../widgets/show_selected';
+import { ToastColors } from '../const/color';
+import { ToastHelper } from '../helpers/toast_helper';
+import { textForm } from '../models/json_read';
+import { useNavigator } from '../navigation/navigator_view';
+import { CountryProvider } from '../providers/country_provider';
+import { useWatch } from '../providers/holders';
+import { StartupProvider } from '../providers/startup_provider';
+import { TextController } from '../providers/text_controller';
+import { CountryFlag } from './country_flag';
+import { openSelectCountry } from './select_countries';
+import { ShowSelectedCountry } from './show_selected';
 import { isServed, NOT_SERVED_TEXT, showName, type ChosenCountry } from './chosen_country';
 
 /**

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, HolderRegistry } from './change_notifier';
+import { ChangeNotifier, HolderRegistry } from '../helpers/change_notifier';
 import { HolderScope, useRead, useWatch } from './holders';
 
 class Counter extends ChangeNotifier {

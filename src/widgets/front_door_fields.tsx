@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../../navigation/navigator_view';
-import { formatPhoneInput } from './phone_format';
-import './front_door.css';
+import { useNavigator } from '../navigation/navigator_view';
+import { formatPhoneInput } from '../helpers/phone_format';
+import './front_door_fields.css';
 
 interface TextFieldProps {
   label: string;

@@ -3,8 +3,8 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import type { CarouselMedia } from '../../models/pub_model';
-import { CachedImage } from '../../widgets/cached_image';
+import type { CarouselMedia } from '../models/pub_model';
+import { CachedImage } from './cached_image';
 
 /** The announcements in turn: eight seconds each, a one-second slide, dots at the bottom. */
 export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {

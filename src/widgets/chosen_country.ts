@@ -1,6 +1,6 @@
-import { textForm } from '../../models/json_read';
-import type { StartupProvider } from '../../providers/startup_provider';
-import type { TextController } from '../../providers/text_controller';
+import { textForm } from '../models/json_read';
+import type { StartupProvider } from '../providers/startup_provider';
+import type { TextController } from '../providers/text_controller';
 
 export const NOT_SERVED_TEXT = "ZELVO V+ n'est pas encore disponible dans ce pays";
 

@@ -1,0 +1,117 @@
+/**
+ * The route table: every screen the app opens by name, with its lazily
+ * loaded code. This is the one place that imports screens; everything else
+ * opens them through the navigator by name (see navigation/route_names.ts).
+ */
+import { lazy, Suspense, type ComponentType } from 'react';
+import { Settings } from './helpers/config/settings';
+import type { Route, RouteFactory } from './navigation/navigator';
+import type { OperationArgs, RouteArgs, RouteName } from './navigation/route_names';
+import { useWatch } from './providers/holders';
+import { ConnectPage, OfflinePage } from './pages/connect/connect_page';
+import { SplashScreen } from './pages/spalsh/splash_page';
+import { PlaceholderPage } from './pages/base/placeholder_page';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+/** A screen whose code loads with its first opening (or an earlier `prefetch`). */
+function lazyScreen<P extends object>(load: Loader<P>) {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const prefetch = () => (loading ??= load());
+  const Screen = lazy(() => prefetch().then((component) => ({ default: component })));
+  return { Screen, prefetch };
+}
+
+/** A route entry built from a lazily loaded screen; `args` records what the route was opened with. */
+function screen<A, P extends object>(
+  load: Loader<P>,
+  props: (args: A) => P,
+  extra: (args: A) => Partial<Route> = () => ({}),
+): RouteFactory<A> {
+  const { Screen, prefetch } = lazyScreen(load);
+  const make = (args: A): Route => ({
+    build: () => (
+      <Suspense fallback={null}>
+        <Screen {...props(args)} />
+      </Suspense>
+    ),
+    args,
+    ...extra(args),
+  });
+  return Object.assign(make, { prefetch });
+}
+
+const placeholder =
+  <A,>(title: string) =>
+  (args: A): Route => ({ build: () => <PlaceholderPage title={title} />, args });
+
+const none = () => ({});
+
+/** The arguments an operation screen gets when it is opened by name alone (a link into the app). */
+const operationArgs = (given: OperationArgs | undefined, numDec = ''): OperationArgs =>
+  given ?? { is_unique: false, numDec };
+
+/** The start page once the server can be reached; the splash until then. */
+function LandingPage() {
+  const settings = useWatch(Settings);
+  return settings.isConnected ? <ConnectPage /> : <SplashScreen />;
+}
+
+export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
+  '/intro': screen(() => import('./pages/intro/intro_screen').then((m) => m.IntroScreen), none),
+  '/landing': () => ({ build: () => <LandingPage /> }),
+  '/offline': () => ({ build: () => <OfflinePage /> }),
+  '/login': screen(() => import('./pages/login/login_page').then((m) => m.LoginPage), none),
+  '/register': screen(() => import('./pages/register/register_page').then((m) => m.RegisterPage), none),
+  '/otp': screen(
+    () => import('./pages/edit_profil/otp_form').then((m) => m.OtpCodeVerificationScreen),
+    (messageId) => ({ messageId }),
+  ),
+  '/contact': placeholder('Contact'),
+
+  '/dashboard': screen(
+    () => import('./pages/dashboard/Dashboard_no_tutorial').then((m) => m.DashboardNo),
+    none,
+  ),
+  nav_drawer: screen(
+    () => import('./widgets/menu_widget').then((m) => m.NavDrawer),
+    none,
+    () => ({ kind: 'dialog', dismissible: true }),
+  ),
+  '/edit_profil': screen(
+    () => import('./pages/edit_profil/edit_profil_page').then((m) => m.EditProfilPage),
+    none,
+  ),
+  '/dec_act': placeholder('Décodeurs actifs'),
+  '/list_dec': placeholder('Mes décodeurs'),
+  '/details_decoder': placeholder('Mon décodeur'),
+
+  '/renewal': screen(
+    () => import('./pages/renewal/renewal_page').then((m) => m.RenewalPage),
+    (given) => ({ data: operationArgs(given) }),
+    (given) => ({ args: operationArgs(given).numDec }),
+  ),
+  '/upgrade': (given) => placeholder('Upgrade')(operationArgs(given)),
+  '/migration': (given) => placeholder('Changement de décodeur')(operationArgs(given)),
+  '/prestation': (given) => placeholder('Prestation technique')(operationArgs(given, ' ')),
+  '/tarifs': placeholder('Tarifications'),
+  '/payment': screen(
+    () => import('./pages/embedded/new_web_view').then((m) => m.NewWebView),
+    (numTick) => ({ numTick }),
+  ),
+  '/success': screen(
+    () => import('./pages/success/success_page').then((m) => m.SuccessPage),
+    (numTick) => ({ numTick }),
+  ),
+  '/history': screen(
+    () => import('./pages/history/history_page').then((m) => m.History),
+    ({ records }) => ({ records }),
+    ({ cardNumber }) => ({ args: cardNumber }),
+  ),
+
+  '/about': placeholder('À propos'),
+  '/notifications': placeholder('Notification'),
+  '/promotions': placeholder('Promotions en cours'),
+  '/programme_tv': placeholder('Programme TV'),
+  '/assistance': placeholder('Assistance'),
+};
