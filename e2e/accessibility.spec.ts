@@ -92,6 +92,7 @@ test.describe('accessibility', () => {
     await dialog(page).getByRole('button', { name: 'NON' }).click();
 
     await openMenu(page);
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
     await check(page, 'side-menu');
     await menuEntry(page, 'Supprimer mon compte').click();
     await page.clock.runFor(300);
@@ -108,6 +109,9 @@ test.describe('accessibility', () => {
     await shownPage(page).getByTestId('help-button').click();
     await expect(shownPage(page).getByTestId('placeholder-page')).toBeVisible();
     await check(page, 'placeholder');
+    // A screen still to come has the title bar's back arrow like every pushed screen.
+    await shownPage(page).getByTestId('back-button').click();
+    await expect(shownPage(page).getByText('Edition du profil')).toBeVisible();
   });
 
   test('renewal, its toasts, payment page, result page', async ({ page, standin }) => {

@@ -10,7 +10,6 @@ import type { OperationArgs, RouteArgs, RouteName } from './navigation/route_nam
 import { useWatch } from './providers/holders';
 import { ConnectPage, OfflinePage } from './pages/connect/connect_page';
 import { SplashScreen } from './pages/spalsh/splash_page';
-import { PlaceholderPage } from './pages/base/placeholder_page';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -41,9 +40,21 @@ function screen<A, P extends object>(
   return Object.assign(make, { prefetch });
 }
 
+// The frame the placeholders share loads with the first of them, not with the first screen.
+const { Screen: LazyPlaceholder } = lazyScreen(() =>
+  import('./pages/base/placeholder_page').then((m) => m.PlaceholderPage),
+);
+
 const placeholder =
   <A,>(title: string) =>
-  (args: A): Route => ({ build: () => <PlaceholderPage title={title} />, args });
+  (args: A): Route => ({
+    build: () => (
+      <Suspense fallback={null}>
+        <LazyPlaceholder title={title} />
+      </Suspense>
+    ),
+    args,
+  });
 
 const none = () => ({});
 
@@ -76,7 +87,7 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
   nav_drawer: screen(
     () => import('./widgets/menu_widget').then((m) => m.NavDrawer),
     none,
-    () => ({ kind: 'dialog', dismissible: true }),
+    () => ({ kind: 'dialog', dismissible: true, label: 'Menu' }),
   ),
   '/edit_profil': screen(
     () => import('./pages/edit_profil/edit_profil_page').then((m) => m.EditProfilPage),
