@@ -73,7 +73,8 @@ export function PhoneField({ label, value, onChange, dialCode, error, testId }: 
     <IonInput
       className={`front-door-field${error ? ' ion-invalid ion-touched' : ''}`}
       fill="outline"
-      labelPlacement="floating"
+      // The label sits on the outline while the dialling code stands inside, even with no number yet.
+      labelPlacement={dialCode === null ? 'floating' : 'stacked'}
       label={label}
       type="tel"
       inputmode="tel"
