@@ -24,7 +24,8 @@ export const FIXED_COLOUR_PAIRS: readonly {
     foreground: '#f22504',
     background: '#ffffff',
     contrast: 4.17,
-    where: 'the forms\' instruction "Veuillez remplir les informations ci-dessous" (the red of the palette)',
+    where:
+      'the red of the palette: the forms\' instruction "Veuillez remplir les informations ci-dessous", discount rates',
   },
   {
     foreground: '#f44336',
