@@ -85,7 +85,8 @@ test.describe('home screen', () => {
     // A fleet card asks the discounts of every operation before its details open.
     await home(page).getByTestId('last-decoder').click();
     await card(page, '75255667788990').click({ position: { x: 150, y: 60 } });
-    await expect(page.getByTestId('placeholder-page')).toContainText('Mon décodeur');
+    const details = page.locator('[data-route="/details_decoder"]:not(.ion-page-hidden)');
+    await expect(details.getByTestId('detail-number')).toHaveText('75255667788990');
     expect(await standin.requests('getDiscount')).toEqual([
       expect.objectContaining({ aboId: '5105', module: 'all' }),
     ]);

@@ -93,9 +93,27 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     () => import('./pages/edit_profil/edit_profil_page').then((m) => m.EditProfilPage),
     none,
   ),
-  '/dec_act': placeholder('Décodeurs actifs'),
-  '/list_dec': placeholder('Mes décodeurs'),
-  '/details_decoder': placeholder('Mon décodeur'),
+  // The bare active tab, for links into the app.
+  '/dec_act': screen(
+    () => import('./pages/list_decoder/list_dec_act').then((m) => m.DecoderActif),
+    () => ({ kind: 1 as const }),
+  ),
+  '/list_dec': screen(
+    () => import('./pages/list_decoder/list_decoder_page').then((m) => m.DecoderPage),
+    none,
+  ),
+  '/details_decoder': screen(
+    () => import('./pages/details_decoder/details_decoder_page').then((m) => m.DetailDecoder),
+    ({ decoder, status, discounts }) => ({ decoder, status, discounts }),
+  ),
+  '/decoder_filter': screen(
+    () => import('./pages/dashboard/decoder_filter').then((m) => m.DecoderFilter),
+    (results) => ({ results }),
+  ),
+  '/edit_decoder': screen(
+    () => import('./pages/edit_decoder/edit_dec_page').then((m) => m.EditDecPage),
+    (decoder) => ({ decoder }),
+  ),
 
   '/renewal': screen(
     () => import('./pages/renewal/renewal_page').then((m) => m.RenewalPage),

@@ -4,6 +4,7 @@
  * importing the screen (the table that builds them is src/routes.tsx).
  */
 import type { Decoder } from '../models/decoder_model';
+import type { DecodeurApi } from '../models/decodeur_api_model';
 import type { History } from '../models/history_model';
 import type { Discount } from '../models/renewal_data_model';
 
@@ -47,6 +48,9 @@ export interface RouteArgs {
   '/dec_act': undefined;
   '/list_dec': undefined;
   '/details_decoder': DecoderDetailsArgs;
+  /** The contracts the subscriber search found, in the server's order. */
+  '/decoder_filter': readonly DecodeurApi[];
+  '/edit_decoder': Decoder;
   // Operations
   '/renewal': OperationArgs | undefined;
   '/upgrade': OperationArgs | undefined;

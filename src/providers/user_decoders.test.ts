@@ -269,8 +269,12 @@ describe('searchAbonne', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('without a reply: 0 and the red toast', async () => {
-    noReply(doubles);
+  it.each([
+    ['without a reply', () => noReply(doubles)],
+    ['with a reply cut short', () => doubles.transport.replies.push({ status: 200, body: '{"type": 404' })],
+    ['with a reply without its message', () => searchReply(404, undefined as unknown as string, null)],
+  ])('%s: 0 and the red toast', async (_case, answer) => {
+    answer();
     const reply = await holder.searchAbonne({ numabo: '12' });
     expect(reply).toBe(0);
     expect(searchResults(reply)).toBeNull();
@@ -334,6 +338,22 @@ describe('the decoder changes', () => {
       [],
     ],
     ['reactivateImg', 'success', (h) => h.reactivateImg({ carte: '1' }), 'success', [], ['getRequests']],
+    [
+      'reactivateImg',
+      'pending',
+      (h) => h.reactivateImg({ carte: '1' }),
+      'pending',
+      [['Enregistré', ToastColors.orange]],
+      ['getRequests'],
+    ],
+    [
+      'removeCard',
+      'pending',
+      (h) => h.removeCard({ carte: '1' }),
+      'pending',
+      [['Enregistré', ToastColors.orange]],
+      ['getDecoders'],
+    ],
     [
       'reactivateImg',
       'error',

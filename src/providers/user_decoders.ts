@@ -189,6 +189,17 @@ export async function updateCard(
   return type;
 }
 
+/**
+ * Only "success" removes a decoder or sends a reactivation; an answer that is
+ * neither that nor a refusal (already shown in red) still tells the user
+ * why nothing happened.
+ */
+function reportNotAccepted(envelope: Envelope): void {
+  if (envelope.type !== 'success' && envelope.message !== '') {
+    ToastHelper.showToast(envelope.message, ToastColors.orange);
+  }
+}
+
 export async function removeCard(
   h: UserProvider,
   call: HolderCall,
@@ -198,6 +209,7 @@ export async function removeCard(
   if (result.kind !== 'ok') return undefined;
   await h.getDecoders();
   h.notifyListeners();
+  reportNotAccepted(result.envelope);
   return result.envelope.type;
 }
 
@@ -233,6 +245,7 @@ export async function reactivateImg(
   if (result.kind !== 'ok') return undefined;
   await h.getHistory();
   h.notifyListeners();
+  reportNotAccepted(result.envelope);
   return result.envelope.type;
 }
 
@@ -250,6 +263,8 @@ export async function searchAbonne(
     decodeData: false,
     noReplyToast: SEARCH_FAILED,
   });
+  // A reply that cannot be read (cut short, no message) is told like no reply, never kept silent.
+  if (result.kind === 'invalid') ToastHelper.showToast(SEARCH_FAILED, ToastColors.red);
   return result.kind === 'ok' ? result.envelope : 0;
 }
 

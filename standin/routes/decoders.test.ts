@@ -107,3 +107,19 @@ describe('subscriber search', () => {
     expect(reply.data?.length ?? 0).toBe(count);
   });
 });
+
+describe('picture reactivation', () => {
+  const ask = (card: string) =>
+    post(app, 'reactivateImg', { ...MBARGA, carte: card, formule: 'EVA', pdv: '1' }).then((r) => r.envelope);
+
+  it('an active decoder is sent once; a second request meanwhile is turned away, not refused', async () => {
+    expect((await ask('75212345678901')).type).toBe('success');
+    const again = await ask('75212345678901');
+    expect(again.type).toBe('warning');
+    expect(again.message).toMatch(/déjà en cours/);
+  });
+
+  it('an expired decoder is refused', async () => {
+    expect((await ask('75398765432109')).type).toBe('error');
+  });
+});

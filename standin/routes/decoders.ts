@@ -21,6 +21,9 @@ import type { StandinState } from '../state';
 export const SESSION_EXPIRED = 'Votre session a expiré. Veuillez vous reconnecter.';
 const WRONG_PASSWORD = 'Authentification refusée. Veuillez vous reconnecter.';
 const NOT_YOURS = "Ce décodeur n'est pas associé à votre compte";
+export const REACTIVATION_PENDING =
+  'Une demande de réactivation est déjà en cours pour ce décodeur. Réessayez dans 15 minutes.';
+const REACTIVATION_WINDOW_MS = 15 * 60 * 1000;
 
 /**
  * The signed-in account a request comes from. The request component adds
@@ -267,6 +270,15 @@ export function register(app: Hono, state: StandinState): void {
         "Impossible de réactiver les images : l'abonnement de ce décodeur n'est pas actif. Veuillez d'abord vous réabonner.",
       );
     }
+    // The distributor sends one reactivation at a time per card; a second one meanwhile is turned away.
+    const since = serverDateTime(new Date(Date.now() - REACTIVATION_WINDOW_MS));
+    const pending = (state.history.get(account.id) ?? []).some(
+      (record) =>
+        record.type === OperationType.pictureReactivation &&
+        record.num_carte === entry.card &&
+        record.date_ajout >= since,
+    );
+    if (pending) return reply(c, 'warning', REACTIVATION_PENDING, null);
     recordOperation(
       state,
       account.id,

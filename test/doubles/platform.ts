@@ -1,6 +1,13 @@
 import { setAppInfo, type AppInformation } from '../../src/platform/app_info';
 import { setBackButton, type BackButton } from '../../src/platform/back_button';
 import { setCrashReporter, type CrashReporter } from '../../src/platform/crash_reporting';
+import {
+  GeolocationError,
+  setGeolocation,
+  type Geolocation,
+  type GeolocationFailure,
+  type Position,
+} from '../../src/platform/geolocation';
 import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
@@ -76,6 +83,17 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** The device's location: each request takes the next scripted answer (a fix, or why there is none). */
+export class ScriptedGeolocation implements Geolocation {
+  answers: Array<Position | GeolocationFailure> = [];
+  requests = 0;
+  getCurrentPosition(): Promise<Position> {
+    this.requests++;
+    const next = this.answers.shift() ?? 'unavailable';
+    return typeof next === 'string' ? Promise.reject(new GeolocationError(next)) : Promise.resolve(next);
+  }
+}
+
 export const TEST_APP_INFO: AppInformation = {
   packageName: 'com.ventora.zelvovplus',
   version: '3.2.1',
@@ -89,6 +107,8 @@ export function installPlatformDoubles() {
   const crash = new RecordingCrashReporter();
   const back = new FakeBackButton();
   const net = { reachable: true, serverFound: true };
+  const geo = new ScriptedGeolocation();
+  setGeolocation(geo);
   setPreferences(prefs);
   setHttpTransport(transport);
   setCrashReporter(crash);
@@ -96,5 +116,5 @@ export function installPlatformDoubles() {
   setReachability({ isReachable: () => Promise.resolve(net.reachable) });
   setProbe({ lookup: () => Promise.resolve(net.serverFound) });
   setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
-  return { prefs, transport, crash, back, net };
+  return { prefs, transport, crash, back, net, geo };
 }

@@ -1,0 +1,598 @@
+import { IonIcon } from '@ionic/react';
+import {
+  businessOutline,
+  construct,
+  downloadOutline,
+  location,
+  pencil,
+  refresh,
+  syncOutline,
+  time,
+  trash,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { bleuColor, greenColor, orangeColor, redColor, ToastColors } from '../../const/color';
+import { ToastHelper } from '../../helpers/toast_helper';
+import { isNewGeneration, type Decoder } from '../../models/decoder_model';
+import { textForm } from '../../models/json_read';
+import { PubType, type Pub } from '../../models/pub_model';
+import type { Discount } from '../../models/renewal_data_model';
+import type { Navigator } from '../../navigation/navigator';
+import type { DecoderStatus } from '../../navigation/route_names';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { _todevAlert } from '../../widgets/add_decoder_dialogs';
+import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
+import { boosterTexts, showBoosterDialog } from '../../widgets/booster_widget';
+import { withProgress } from '../../widgets/progress_dialog';
+import {
+  cardValue,
+  discountLines,
+  fleetAdditionBody,
+  fleetButton,
+  fleetRemovalBody,
+  freshDecoder,
+  needsUpdate,
+  reactivationBody,
+  reactivationPlace,
+  removalBody,
+  shownDiscounts,
+} from './detail_rules';
+import styles from './details_decoder.module.css';
+
+export const UPDATE_PROMPT_TEXT = 'Les informations de ce décodeur nécessitent une mise à jour';
+export const DELETE_QUESTION = 'Êtes-vous sûr  de vouloir supprimer ce décodeur ?';
+export const REACTIVATION_NOTICE = 'Veuillez vous rassurez que votre décodeur est bel et bien allumé';
+
+/** The update prompt comes this long after the screen opened, for the decoder shown at the first moment. */
+export const PROMPT_DELAY_MS = 1_000;
+export const PROMPT_EXTRA_MS = 100;
+
+const DIALOGS = { addFormTitle: '', testIdPrefix: 'details-' };
+
+const statusColour = (status: DecoderStatus) =>
+  status === 1 ? greenColor : status === -1 ? redColor : orangeColor;
+
+/** The operation screens' map for this decoder. */
+function uniqueDecoder(decoder: Decoder) {
+  return { is_unique: true, numDec: textForm(decoder.numDec) };
+}
+
+function firstPubOfType(pubs: readonly Pub[], type: string): Pub | undefined {
+  return pubs.find((pub) => pub.type === type);
+}
+
+/**
+ * The body of the details screen: the decoder card with its discounts,
+ * then the action area. The record shown is the holder's fresh one for the
+ * same card number, so every reload shows at once.
+ */
+export function DetailDecoderActif({
+  decoder,
+  status,
+  discounts: given,
+}: {
+  decoder: Decoder;
+  status: DecoderStatus;
+  discounts: Discount[];
+}) {
+  const navigator = useNavigator();
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const found = freshDecoder(userProvider.expiredDecoders, userProvider.activeDecoders, decoder.numDec);
+  const [lastFound, setLastFound] = useState(decoder);
+  const [discounts, setDiscounts] = useState(given);
+  // The last record found stays shown once the decoder drops out of the lists.
+  if (found !== undefined && found !== lastFound) setLastFound(found);
+  const shown = found ?? lastFound;
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
+
+  // The update prompt, once per opening; a screen closed before it shows nothing.
+  useEffect(() => {
+    let prompt: ReturnType<typeof setTimeout> | undefined;
+    const start = setTimeout(() => {
+      const at = shownRef.current;
+      prompt = setTimeout(() => showAlertMsg(navigator, at), PROMPT_EXTRA_MS);
+    }, PROMPT_DELAY_MS);
+    return () => {
+      clearTimeout(start);
+      if (prompt !== undefined) clearTimeout(prompt);
+    };
+  }, [navigator]);
+
+  const reloadDiscounts = async () => {
+    const answer = await userProvider.getDiscount(textForm(shown.id), 'all');
+    // No reply, or no data: the discounts shown stay as they were.
+    if (Array.isArray(answer)) setDiscounts(answer);
+  };
+
+  return (
+    <div className={styles.column} data-testid="detail-decoder">
+      {cardDec(shown, status, userProvider, discounts)}
+      <ActionArea
+        navigator={navigator}
+        decoder={shown}
+        userProvider={userProvider}
+        startup={startup}
+        discounts={discounts}
+        onFleetChanged={reloadDiscounts}
+      />
+    </div>
+  );
+}
+
+/** The decoder card, then its discount cards. */
+export function cardDec(
+  decoder: Decoder,
+  status: DecoderStatus,
+  provider: UserProvider,
+  discounts: readonly Discount[],
+): ReactNode {
+  return (
+    <>
+      <section className={styles.card} aria-label="Mon décodeur">
+        <h2 className={styles.number} style={{ color: statusColour(status) }} data-testid="detail-number">
+          {decoder.numDec}
+        </h2>
+        <table className={styles.table}>
+          <tbody>
+            {_row('Emplacement', cardValue(decoder.emplacement, 'AUCUN'))}
+            {_row('Propriétaire', cardValue(decoder.proprietaire, 'INCONNU'))}
+            {_row('Offre', cardValue(decoder.fLabel, 'INCONNUE'))}
+            {_row('Option', cardValue(decoder.oLabel, 'INCONNU'))}
+            {_row('Date du réabonnement', cardValue(decoder.debut_abo, 'INCONNUE'))}
+            {rowBold("Début d'abonnement", cardValue(decoder.debut_abo, 'INCONNUE'), '#000000')}
+            {rowBold("Fin d'abonnement", cardValue(decoder.next_reabo, 'INCONNUE'), '#F44336')}
+            {_row("Point d'activation", cardValue(decoder.bNom, 'INCONNU'))}
+          </tbody>
+        </table>
+      </section>
+      {discounts.length > 0 && getListDiscount(discounts, provider)}
+    </>
+  );
+}
+
+function _row(label: string, value: string, colour?: string): ReactNode {
+  return (
+    <tr key={label}>
+      <td className={styles.cell}>{label}</td>
+      <td className={styles.cell} style={{ color: colour ?? '#000000' }}>
+        {value}
+      </td>
+    </tr>
+  );
+}
+
+function rowBold(label: string, value: string, colour: string): ReactNode {
+  return (
+    <tr key={label} className={styles.bold} style={{ color: colour }}>
+      <td className={styles.cell}>{label}</td>
+      <td className={styles.cell}>{value}</td>
+    </tr>
+  );
+}
+
+/** The discount cards: the promotion codes, then the first client code; a gap below. */
+export function getListDiscount(discounts: readonly Discount[], provider: UserProvider): ReactNode {
+  return (
+    <div data-testid="discounts">
+      {shownDiscounts(discounts).map((discount, index) => _discountWidget(discount, provider, index))}
+      <div className={styles.gap} />
+    </div>
+  );
+}
+
+function _discountWidget(discount: Discount, provider: UserProvider, index: number): ReactNode {
+  const lines = discountLines(discount, provider.user.devise);
+  return (
+    <section key={index} className={styles.card} data-testid="discount-card" aria-label="Réduction">
+      <table className={styles.table}>
+        <tbody>
+          {_row(lines.value.label, lines.value.text, lines.value.red ? redColor : undefined)}
+          {lines.module !== undefined && _row('Module', lines.module)}
+          {_row(lines.code.label, lines.code.text)}
+        </tbody>
+      </table>
+      <div className={styles.smallGap} />
+    </section>
+  );
+}
+
+/** The prompt for a decoder whose place or owner the user never gave. */
+export function showAlertMsg(navigator: Navigator, decoder: Decoder): void {
+  if (!needsUpdate(decoder)) return;
+  void navigator.showDialog({
+    build: () => <UpdatePrompt navigator={navigator} decoder={decoder} />,
+    barrierDismissible: false,
+  });
+}
+
+function UpdatePrompt({ navigator, decoder }: { navigator: Navigator; decoder: Decoder }) {
+  const close = useCloseDialog();
+  return (
+    <AlertDialog
+      testId="update-prompt"
+      actions={
+        <AlertDialogButton
+          onPress={() => {
+            close();
+            void navigator.pushNamed('/edit_decoder', decoder);
+          }}
+        >
+          MODIFIER MAINTENANT
+        </AlertDialogButton>
+      }
+    >
+      <p className={styles.dialogText}>{UPDATE_PROMPT_TEXT}</p>
+    </AlertDialog>
+  );
+}
+
+// ---------------------------------------------------------------- action area
+
+interface ActionProps {
+  navigator: Navigator;
+  decoder: Decoder;
+  userProvider: UserProvider;
+  startup: StartupProvider;
+  discounts: readonly Discount[];
+  onFleetChanged: () => Promise<void>;
+}
+
+function ActionArea({ navigator, decoder, userProvider, startup, discounts, onFleetChanged }: ActionProps) {
+  const card = uniqueDecoder(decoder);
+  const renewalPub = firstPubOfType(userProvider.pubs, PubType.renewal);
+  const changePub = firstPubOfType(userProvider.pubs, PubType.decoderChange);
+  const locked = decoder.is_flotte === '1' && decoder.authorizedOparation === '1';
+  const fleet = fleetButton(decoder, userProvider.user, discounts);
+  const soon = () => void _todevAlert(navigator, DIALOGS);
+
+  // A promotion of the operation comes first; the screen opens once it has closed, whatever its answer.
+  const withPub = (pub: Pub | undefined, open: () => Promise<unknown>) => async () => {
+    if (pub) await showBoosterDialog(navigator, boosterTexts(pub));
+    await open();
+  };
+
+  const deleteButton = (
+    <Tile
+      icon={trash}
+      text="Supprimer"
+      colour={redColor}
+      onPress={() => _customAlert(navigator, decoder, userProvider)}
+      testId="action-delete"
+    />
+  );
+
+  return (
+    <div className={styles.actions} data-testid="detail-actions">
+      <div className={styles.actionRow}>
+        <Tile
+          icon={syncOutline}
+          text={'Renouveler mon' + ' ' + 'abonnement'}
+          disabled={locked}
+          onPress={withPub(renewalPub, () => navigator.pushNamed('/renewal', card))}
+          testId="action-renewal"
+        />
+        <Tile
+          icon={construct}
+          text={'Prestation ' + ' ' + 'Technique'}
+          onPress={soon}
+          testId="action-prestation"
+        />
+      </div>
+      <div className={styles.actionRow}>
+        <Tile
+          icon={refresh}
+          text={'Réactiver mes' + ' ' + 'images perdues'}
+          onPress={() => _reactivateImgAlert(navigator, decoder, userProvider)}
+          testId="action-reactivation"
+        />
+        <Tile
+          icon={pencil}
+          text={'Modifier mon' + ' ' + 'offre'}
+          onPress={() => void navigator.pushNamed('/upgrade', card)}
+          testId="action-upgrade"
+        />
+      </div>
+      <div className={styles.actionRow}>
+        <Tile
+          icon={time}
+          text={'Historique' + ' '}
+          onPress={() =>
+            void navigator.pushNamed('/history', { records: userProvider.history, cardNumber: card.numDec })
+          }
+          testId="action-history"
+        />
+        <Tile
+          icon={location}
+          text={'Modifier' + ' ' + 'emplacement'}
+          onPress={() => void navigator.pushNamed('/edit_decoder', decoder)}
+          testId="action-edit"
+        />
+      </div>
+      <div className={styles.actionRow}>
+        {isNewGeneration(decoder.numDec, startup.recentDecoders) ? (
+          <Tile
+            icon={downloadOutline}
+            text={'Changer de' + ' ' + 'décodeur'}
+            onPress={soon}
+            testId="action-change"
+          />
+        ) : (
+          <Tile
+            icon={downloadOutline}
+            text={'Changer de' + ' ' + 'décodeur'}
+            onPress={withPub(changePub, () => navigator.pushNamed('/migration', card))}
+            testId="action-change"
+          />
+        )}
+        {fleet === 'addFleet' ? (
+          <Tile
+            icon={businessOutline}
+            text="Ajouter flotte"
+            colour={bleuColor}
+            onPress={() => addCardFlotte(navigator, decoder, userProvider, onFleetChanged)}
+            testId="action-fleet-add"
+          />
+        ) : fleet === 'removeFleet' ? (
+          <Tile
+            icon={trash}
+            text="Retirer Flotte"
+            colour={redColor}
+            onPress={() => deleteToFlotte(navigator, decoder, userProvider, onFleetChanged)}
+            testId="action-fleet-remove"
+          />
+        ) : (
+          deleteButton
+        )}
+      </div>
+      {fleet !== 'delete' && <div className={styles.actionRow}>{deleteButton}</div>}
+    </div>
+  );
+}
+
+function Tile({
+  icon,
+  text,
+  onPress,
+  disabled = false,
+  colour,
+  testId,
+}: {
+  icon: string;
+  text: string;
+  onPress: () => unknown;
+  disabled?: boolean;
+  colour?: string;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={colour !== undefined ? { background: colour, borderColor: colour } : undefined}
+      disabled={disabled}
+      onClick={() => void onPress()}
+      data-testid={testId}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className={styles.tileText}>{text}</span>
+    </button>
+  );
+}
+
+// ---------------------------------------------------------------- confirmations
+
+/** After an accepted deletion or reactivation only the decoder list is left: nothing lies below it. */
+function toDecoderList(navigator: Navigator): void {
+  void navigator.clearAndPushNamed('/list_dec');
+}
+
+function _reactivateImgAlert(navigator: Navigator, decoder: Decoder, provider: UserProvider): void {
+  void navigator.showDialog({
+    build: () => <ReactivationDialog navigator={navigator} decoder={decoder} provider={provider} />,
+    barrierDismissible: false,
+  });
+}
+
+function showProgressActivation(navigator: Navigator, decoder: Decoder, provider: UserProvider) {
+  return withProgress(navigator, () => provider.reactivateImg(reactivationBody(decoder, provider.user)));
+}
+
+function ReactivationDialog({
+  navigator,
+  decoder,
+  provider,
+}: {
+  navigator: Navigator;
+  decoder: Decoder;
+  provider: UserProvider;
+}) {
+  const close = useCloseDialog();
+  const accept = async () => {
+    const type = await showProgressActivation(navigator, decoder, provider);
+    // Any other answer keeps the confirmation open; the holder has said why.
+    if (type === 'success') toDecoderList(navigator);
+  };
+  return (
+    <AlertDialog
+      testId="reactivation-dialog"
+      title={<span className={styles.centredTitle}>Demande de réactivation d&apos;images</span>}
+      actions={
+        <>
+          <AlertDialogButton onPress={() => void accept()} testId="reactivation-yes">
+            OUI
+          </AlertDialogButton>
+          <AlertDialogButton onPress={() => close()}>NON</AlertDialogButton>
+        </>
+      }
+    >
+      <p className={styles.dialogLine}>
+        <span>Offre: </span>
+        <strong>{textForm(decoder.fLabel)}</strong>
+      </p>
+      <p className={styles.dialogLine}>
+        <span>N° de carte: </span>
+        <strong>{textForm(decoder.numDec)}</strong>
+      </p>
+      <p className={styles.dialogLine}>
+        <span>Emplacement: </span>
+        <strong>{reactivationPlace(decoder)}</strong>
+      </p>
+      <p className={styles.dialogCentre} style={{ color: redColor }}>
+        {REACTIVATION_NOTICE}
+      </p>
+      <p className={`${styles.dialogCentre} ${styles.bold}`}>Voulez-vous continuer?</p>
+    </AlertDialog>
+  );
+}
+
+function _customAlert(navigator: Navigator, decoder: Decoder, provider: UserProvider): void {
+  void navigator.showDialog({
+    build: () => <DeletionDialog navigator={navigator} decoder={decoder} provider={provider} />,
+    barrierDismissible: false,
+  });
+}
+
+function showProgress(navigator: Navigator, decoder: Decoder, provider: UserProvider) {
+  return withProgress(navigator, () => provider.removeCard(removalBody(decoder, provider.user)));
+}
+
+function DeletionDialog({
+  navigator,
+  decoder,
+  provider,
+}: {
+  navigator: Navigator;
+  decoder: Decoder;
+  provider: UserProvider;
+}) {
+  const close = useCloseDialog();
+  const accept = async () => {
+    const type = await showProgress(navigator, decoder, provider);
+    // Any other answer keeps the confirmation open; the holder has said why.
+    if (type === 'success') toDecoderList(navigator);
+  };
+  return (
+    <AlertDialog
+      testId="deletion-dialog"
+      title="SUPPRESSION DE DECODEUR"
+      actions={
+        <>
+          <AlertDialogButton onPress={() => void accept()} testId="deletion-yes">
+            OUI
+          </AlertDialogButton>
+          <AlertDialogButton onPress={() => close()}>NON</AlertDialogButton>
+        </>
+      }
+    >
+      <p className={styles.dialogText}>{DELETE_QUESTION}</p>
+    </AlertDialog>
+  );
+}
+
+function addCardFlotte(
+  navigator: Navigator,
+  decoder: Decoder,
+  provider: UserProvider,
+  onFleetChanged: () => Promise<void>,
+): void {
+  const accept = async () => {
+    const result = await withProgress(navigator, () =>
+      provider.addDecoder(fleetAdditionBody(decoder, provider.user), { isCorporate: true }),
+    );
+    if (result === undefined) return;
+    ToastHelper.showToast(result.message, result.status === 1 ? ToastColors.green : ToastColors.red);
+    if (result.status !== 1) return;
+    // The new record decides the fleet button again: the decoders first, then their discounts.
+    await provider.getDecoders();
+    await onFleetChanged();
+  };
+  void navigator.showDialog({
+    build: () => (
+      <FleetDialog
+        verb="ajouter"
+        rest="ce décodeur à votre flotte d'entreprise?"
+        onYes={accept}
+        yesColour="#000000"
+        testId="fleet-add-dialog"
+      />
+    ),
+    barrierDismissible: false,
+  });
+}
+
+function deleteToFlotte(
+  navigator: Navigator,
+  decoder: Decoder,
+  provider: UserProvider,
+  onFleetChanged: () => Promise<void>,
+): void {
+  const accept = async () => {
+    const result = await withProgress(navigator, () =>
+      provider.deleteFlotte(fleetRemovalBody(decoder, provider.user)),
+    );
+    if (result === 1) await onFleetChanged();
+  };
+  void navigator.showDialog({
+    build: () => (
+      <FleetDialog
+        verb="retirer"
+        rest="ce décodeur de votre flotte d'entreprise?"
+        onYes={accept}
+        yesColour="#F44336"
+        testId="fleet-remove-dialog"
+      />
+    ),
+    barrierDismissible: false,
+  });
+}
+
+function FleetDialog({
+  verb,
+  rest,
+  onYes,
+  yesColour,
+  testId,
+}: {
+  verb: string;
+  rest: string;
+  onYes: () => Promise<void>;
+  yesColour: string;
+  testId: string;
+}) {
+  const close = useCloseDialog();
+  return (
+    <AlertDialog
+      testId={testId}
+      title={<span className={styles.centredTitle}>Abo. collaborateur</span>}
+      actions={
+        <>
+          <button type="button" className={styles.dialogButton} onClick={() => close()}>
+            NON
+          </button>
+          <button
+            type="button"
+            className={styles.dialogButton}
+            style={{ background: yesColour }}
+            onClick={() => {
+              close();
+              void onYes();
+            }}
+            data-testid={`${testId}-yes`}
+          >
+            OUI
+          </button>
+        </>
+      }
+    >
+      <p className={styles.dialogCentre}>{`Voulez-vous vraiment ${verb}`}</p>
+      <p className={styles.dialogCentre}>{rest}</p>
+    </AlertDialog>
+  );
+}
