@@ -28,6 +28,12 @@ export const FIXED_COLOUR_PAIRS: readonly {
       'the red of the palette: the forms\' instruction "Veuillez remplir les informations ci-dessous", discount rates',
   },
   {
+    foreground: '#ffffff',
+    background: '#f22504',
+    contrast: 4.17,
+    where: "the white text of the palette's red buttons (the decoder details' fleet and delete buttons)",
+  },
+  {
     foreground: '#f44336',
     background: '#ffffff',
     contrast: 3.68,

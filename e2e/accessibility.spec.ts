@@ -71,7 +71,7 @@ test.describe('accessibility', () => {
     await check(page, 'otp');
   });
 
-  test('home screen and its dialogs, side menu, profile, placeholder screens', async ({ page }) => {
+  test('home screen and its dialogs, side menu, profile, a screen still to come', async ({ page }) => {
     await signedIn(page);
     await check(page, 'dashboard');
 
@@ -79,12 +79,6 @@ test.describe('accessibility', () => {
     await expect(dialog(page)).toContainText('Voulez-vous effectuer le changement maintenant ?');
     await check(page, 'change-proposal');
     await dialog(page).getByRole('button', { name: 'NON' }).click();
-
-    await shownPage(page).getByTestId('add-decoder-button').click();
-    await expect(page.getByTestId('add-decoder-form')).toBeVisible();
-    await check(page, 'add-decoder');
-    await page.goBack();
-    await expect(page.getByTestId('add-decoder-form')).toHaveCount(0);
 
     await page.goBack();
     await expect(dialog(page)).toContainText('Voulez-vous vraiment fermer cette application?');
@@ -112,6 +106,31 @@ test.describe('accessibility', () => {
     // A screen still to come has the title bar's back arrow like every pushed screen.
     await shownPage(page).getByTestId('back-button').click();
     await expect(shownPage(page).getByText('Edition du profil')).toBeVisible();
+  });
+
+  test('decoder search and its results, decoder list, details and edit', async ({ page }) => {
+    await signedIn(page);
+    await shownPage(page).getByTestId('add-decoder-button').click();
+    const search = page.getByTestId('search-dialog');
+    await expect(search).toContainText('Rechercher');
+    await check(page, 'search');
+    await search.getByLabel('Option').selectOption({ label: 'N° de téléphone' });
+    await search.getByTestId('search-value').pressSequentially('699123456');
+    await expect(screen(page, '/decoder_filter')).toBeVisible();
+    await check(page, 'search-results');
+
+    await page.goBack();
+    await expect(screen(page, '/dashboard')).toBeVisible();
+    await screen(page, '/dashboard').getByTestId('tile-Mes décodeurs').click();
+    await expect(screen(page, '/list_dec')).toBeVisible();
+    await check(page, 'decoder-list');
+    await screen(page, '/list_dec').getByTestId('tab-1').click();
+    await screen(page, '/list_dec').getByTestId(`list-card-${SALON}`).click();
+    await expect(screen(page, '/details_decoder').getByTestId('detail-number')).toHaveText(SALON);
+    await check(page, 'decoder-details');
+    await screen(page, '/details_decoder').getByTestId('action-edit').click();
+    await expect(screen(page, '/edit_decoder').getByTestId('edit-card')).toHaveValue(SALON);
+    await check(page, 'decoder-edit');
   });
 
   test('renewal, its toasts, payment page, result page', async ({ page, standin }) => {
