@@ -1,16 +1,40 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { BASELINE_POLICY } from './src/helpers/config/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   zelvo: { packageName: string; buildNumber: string };
 };
 
+/**
+ * The built page refuses scripts from anywhere but the app, plugins and a
+ * changed base from its first byte. The addresses the app may reach are
+ * added at start from the environment file (content_security_policy.ts). The
+ * dev server is left without: its own inline script keeps hot reload going.
+ */
+function baselinePolicy(): Plugin {
+  return {
+    name: 'zelvo-baseline-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: BASELINE_POLICY },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), baselinePolicy()],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
     __APP_INFO__: JSON.stringify({

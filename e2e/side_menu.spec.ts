@@ -49,7 +49,8 @@ test.describe('side menu', () => {
 
     await openMenu(page);
     await entry(page, 'Programme TV').click();
-    await expect(shownPage(page).getByTestId('placeholder-page')).toContainText('Programme TV');
+    await expect(screen(page, '/programme_tv')).toBeVisible();
+    await expect(screen(page, '/programme_tv').getByTestId('programme-list')).toBeVisible();
     await expect(menu(page)).toHaveCount(0);
     await page.goBack();
     await expect(screen(page, '/dashboard')).toBeVisible();
@@ -58,7 +59,8 @@ test.describe('side menu', () => {
     // "Assistance" opens above the menu, which is still there on the way back.
     await openMenu(page);
     await entry(page, 'Assistance').click();
-    await expect(shownPage(page).getByTestId('placeholder-page')).toContainText('Assistance');
+    await expect(screen(page, '/assistance')).toBeVisible();
+    await expect(screen(page, '/assistance').getByText('Boutiques VENTORA+')).toBeVisible();
     await page.goBack();
     await expect(menu(page)).toBeVisible();
 

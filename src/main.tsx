@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from './helpers/config/app_settings';
+import { applyContentSecurityPolicy } from './helpers/config/content_security_policy';
 import { loadEnvFile } from './helpers/config/env_file';
 import { Settings } from './helpers/config/settings';
 import { traceError } from './helpers/trace';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
     traceError('Start-up stopped: ', error);
     return;
   }
+  // Before any screen, picture or request: the policy names the hosts of the file just read.
+  applyContentSecurityPolicy();
   // Android: web-contents debugging is left to the shell's debug builds; no service worker is registered.
   // Dates are formatted with Intl and date-fns' French locale, both available without loading.
   window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));

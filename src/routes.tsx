@@ -78,7 +78,7 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     () => import('./pages/edit_profil/otp_form').then((m) => m.OtpCodeVerificationScreen),
     (messageId) => ({ messageId }),
   ),
-  '/contact': placeholder('Contact'),
+  '/contact': screen(() => import('./pages/contacts/contact').then((m) => m.Contact), none),
 
   '/dashboard': screen(
     () => import('./pages/dashboard/Dashboard_no_tutorial').then((m) => m.DashboardNo),
@@ -138,9 +138,25 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     ({ cardNumber }) => ({ args: cardNumber }),
   ),
 
-  '/about': placeholder('À propos'),
-  '/notifications': placeholder('Notification'),
-  '/promotions': placeholder('Promotions en cours'),
-  '/programme_tv': placeholder('Programme TV'),
-  '/assistance': placeholder('Assistance'),
+  '/about': screen(() => import('./pages/about/about_page').then((m) => m.AboutPage), none),
+  // A full-screen panel over the screen that holds the bell: back closes it, a tap on it does not.
+  '/notifications': screen(
+    () => import('./widgets/notification').then((m) => m.NotificationPanel),
+    none,
+    () => ({ kind: 'dialog', dismissible: true, barrierDismissible: false }),
+  ),
+  '/promotions': screen(() => import('./pages/promotions/Promotion').then((m) => m.PromotionPage), none),
+  '/programme_tv': screen(() => import('./pages/programme_tv/programme_tv').then((m) => m.ProgrammeTv), none),
+  '/assistance': screen(() => import('./pages/assistance/assistance').then((m) => m.Assistance), none),
+  '/faq': screen(() => import('./pages/faq/Faq').then((m) => m.Faq), none),
+  '/tchat': screen(() => import('./pages/tchats/tchats_page').then((m) => m.TchatsPage), none),
+  '/villes': screen(
+    () => import('./pages/villes/villes_list').then((m) => m.Villes_list),
+    (cities) => ({ cities }),
+  ),
+  '/map': placeholder('Carte'),
+  '/boutiques': screen(
+    () => import('./pages/boutiques/boutiques_list').then((m) => m.Boutiques_list),
+    ({ id, nom, shops }) => ({ id, nom, shops }),
+  ),
 };

@@ -3,10 +3,12 @@
  * Type-only: anything may import it to open a screen by name, without
  * importing the screen (the table that builds them is src/routes.tsx).
  */
+import type { City } from '../models/city_model';
 import type { Decoder } from '../models/decoder_model';
 import type { DecodeurApi } from '../models/decodeur_api_model';
 import type { History } from '../models/history_model';
 import type { Discount } from '../models/renewal_data_model';
+import type { Shop } from '../models/shop_model';
 
 /** Arguments of the four operation screens. */
 export interface OperationArgs {
@@ -28,6 +30,22 @@ export interface DecoderDetailsArgs {
   decoder: Decoder;
   status: DecoderStatus;
   discounts: Discount[];
+}
+
+/** The shops screen: the city and the shops loaded for it. */
+export interface ShopsArgs {
+  id: string;
+  nom: string;
+  shops: readonly Shop[];
+}
+
+export interface MapArgs {
+  shops: readonly Shop[];
+  latitude: number;
+  longitude: number;
+  isMeetingPoint: boolean;
+  /** The chosen city's id, when a form opened the map for a city. */
+  cityId?: string;
 }
 
 /** Every route name with the type of its arguments (`undefined`: none; `X | undefined`: optional). */
@@ -68,6 +86,13 @@ export interface RouteArgs {
   '/promotions': undefined;
   '/programme_tv': undefined;
   '/assistance': undefined;
+  '/faq': undefined;
+  '/tchat': undefined;
+  /** The cities of the user's country, as the assistance menu loaded them. */
+  '/villes': readonly City[];
+  '/boutiques': ShopsArgs;
+  /** The map: its shops, its camera centre and its mode; closes with a shop, a meeting point or nothing. */
+  '/map': MapArgs;
 }
 
 export type RouteName = keyof RouteArgs;

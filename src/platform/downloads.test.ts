@@ -15,6 +15,15 @@ describe('safeFileName', () => {
     ['an empty part', '', null],
     ['blanks only', '   ', null],
     ['nothing but separators', '//', null],
+    ['a right-to-left override that hides the real extension', 'RECU\u202Efdp.exe', 'RECUfdp.exe'],
+    [
+      'every bidirectional control',
+      '\u061CR\u200E\u200F\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069.pdf',
+      'R.pdf',
+    ],
+    ['lone surrogates', 'RE\uD800CU\uDC00.pdf', 'RECU.pdf'],
+    ['a whole character beyond the first plane stays', 'Reçu \u{1F4C4}.pdf', 'Reçu \u{1F4C4}.pdf'],
+    ['bidirectional controls only', '\u202E\u2066', null],
   ])('%s', (_name, text, expected) => {
     expect(safeFileName(text)).toBe(expected);
   });

@@ -24,13 +24,34 @@ function isUnsafe(char: string): boolean {
 }
 
 /**
- * `text` as a file name that stays inside its folder: unsafe characters
- * become "_", ".." is broken up, leading dots and blanks go (no hidden or
+ * Dropped without a trace: the bidirectional controls, which make a name
+ * read otherwise than it is ("RECU\u202Efdp.exe" shows as "RECUexe.pdf"),
+ * and halves of a character (a lone surrogate), which no file system stores
+ * as such.
+ */
+function isInvisible(char: string): boolean {
+  const code = char.codePointAt(0) ?? 0;
+  return (
+    code === 0x061c ||
+    code === 0x200e ||
+    code === 0x200f ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069) ||
+    (code >= 0xd800 && code <= 0xdfff)
+  );
+}
+
+/**
+ * `text` as a file name that stays inside its folder and reads as it is:
+ * bidirectional controls and lone surrogates go, unsafe characters become
+ * "_", ".." is broken up, leading dots and blanks go (no hidden or
  * relative names), and the length is capped with the extension kept.
  * Null when nothing usable is left.
  */
 export function safeFileName(text: string): string | null {
-  let name = Array.from(text, (char) => (isUnsafe(char) ? '_' : char))
+  let name = Array.from(text)
+    .filter((char) => !isInvisible(char))
+    .map((char) => (isUnsafe(char) ? '_' : char))
     .join('')
     .replace(/\.{2,}/g, '_')
     .replace(/_{2,}/g, '_')

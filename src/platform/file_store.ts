@@ -12,6 +12,8 @@ export interface FileStore {
   write(path: string, data: Blob): Promise<void>;
   /** Does nothing when nothing is stored. */
   remove(path: string): Promise<void>;
+  /** Where the system finds the file (a phone's share sheet needs it); absent where files have no address. */
+  uri?(path: string): Promise<string>;
 }
 
 const SAFE_PATH = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
@@ -91,20 +93,36 @@ function fromBase64(text: string): Blob {
   return new Blob([bytes]);
 }
 
-/** On a phone: files in a folder of the app's cache directory, which the system may empty. */
+/**
+ * On a phone: files in a folder of the app's cache directory, which the
+ * system may empty, or of its documents directory, which it keeps.
+ */
 export class NativeFileStore implements FileStore {
   private readonly plugin = import('@capacitor/filesystem');
 
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly kept = false,
+  ) {}
 
   private where(path: string) {
     return { path: `${this.folder}/${checked(path)}` };
   }
 
+  private async directory() {
+    const { Directory } = await this.plugin;
+    return this.kept ? Directory.Documents : Directory.Cache;
+  }
+
+  async uri(path: string) {
+    const { Filesystem } = await this.plugin;
+    return (await Filesystem.getUri({ ...this.where(path), directory: await this.directory() })).uri;
+  }
+
   async read(path: string) {
-    const { Filesystem, Directory } = await this.plugin;
+    const { Filesystem } = await this.plugin;
     try {
-      const { data } = await Filesystem.readFile({ ...this.where(path), directory: Directory.Cache });
+      const { data } = await Filesystem.readFile({ ...this.where(path), directory: await this.directory() });
       return typeof data === 'string' ? fromBase64(data) : data;
     } catch {
       // The plugin has no "exists": a missing file is an error.
@@ -112,18 +130,18 @@ export class NativeFileStore implements FileStore {
     }
   }
   async write(path: string, data: Blob) {
-    const { Filesystem, Directory } = await this.plugin;
+    const { Filesystem } = await this.plugin;
     await Filesystem.writeFile({
       ...this.where(path),
       data: await toBase64(data),
-      directory: Directory.Cache,
+      directory: await this.directory(),
       recursive: true,
     });
   }
   async remove(path: string) {
-    const { Filesystem, Directory } = await this.plugin;
+    const { Filesystem } = await this.plugin;
     try {
-      await Filesystem.deleteFile({ ...this.where(path), directory: Directory.Cache });
+      await Filesystem.deleteFile({ ...this.where(path), directory: await this.directory() });
     } catch {
       // Already gone.
     }
@@ -142,4 +160,18 @@ export function fileStore(): FileStore {
 
 export function setFileStore(impl: FileStore): void {
   current = impl;
+}
+
+let documents: FileStore | null = null;
+
+/** The app's own documents (the pictures it shares), kept until it replaces them. */
+export function documentStore(): FileStore {
+  documents ??= Capacitor.isNativePlatform()
+    ? new NativeFileStore('documents', true)
+    : new IndexedDbFileStore('zelvo_documents');
+  return documents;
+}
+
+export function setDocumentStore(impl: FileStore): void {
+  documents = impl;
 }

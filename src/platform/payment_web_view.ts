@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { AppSettings } from '../helpers/config/app_settings';
 import { ServerAddresses } from '../helpers/config/server_addresses';
 import { trace } from '../helpers/trace';
 import { urlLauncher } from './url_launcher';
@@ -43,9 +44,33 @@ export interface PaymentWebView {
 
 // ---------------------------------------------------------------- rules shared by both views
 
-/** Schemes loaded inside the view. Never `file:`, `javascript:` or `data:`: those are refused outright. */
+/** Schemes loaded inside the view. */
 const IN_PLACE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'about:']);
-const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['file:', 'javascript:', 'data:', 'chrome:', 'blob:']);
+
+/** Handed to the device whatever the settings say: the dialler, messages, mail. */
+const DEVICE_SCHEMES: readonly string[] = ['tel:', 'sms:', 'mailto:'];
+
+/**
+ * Never handed to the device, even when a setting names them: they start any
+ * component of any application (intent:), run code, or read the device's or
+ * the app's own files.
+ */
+const NEVER_HANDED: ReadonlySet<string> = new Set([
+  'intent:',
+  'android-app:',
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'file:',
+  'content:',
+  'blob:',
+  'filesystem:',
+  'chrome:',
+  'about:',
+  'http:',
+  'https:',
+  'capacitor:',
+]);
 
 export type NavigationDecision = 'load' | 'device' | 'refuse';
 
@@ -59,21 +84,43 @@ export function schemeOf(url: string): string | null {
 }
 
 /**
- * What becomes of an address the view is asked to open: web pages load in
- * place, other schemes (the dialler, a payment application) are offered to
- * the device, and the schemes that could run code or read files are refused.
+ * The one list of schemes the payment page hands to the device: tel, sms,
+ * mailto and the payment applications named in the settings. A setting that
+ * names a dangerous scheme, or no scheme at all, adds nothing.
  */
-export function navigationDecision(url: string): NavigationDecision {
-  const scheme = schemeOf(url);
-  if (scheme === null || REFUSED_SCHEMES.has(scheme)) return 'refuse';
-  return IN_PLACE_SCHEMES.has(scheme) ? 'load' : 'device';
+export function deviceSchemes(setting: string = AppSettings.paymentAppSchemes): ReadonlySet<string> {
+  const schemes = new Set(DEVICE_SCHEMES);
+  for (const entry of setting.split(',')) {
+    const scheme = entry.trim().toLowerCase().replace(/:$/, '') + ':';
+    if (/^[a-z][a-z0-9+.-]*:$/.test(scheme) && !NEVER_HANDED.has(scheme)) schemes.add(scheme);
+  }
+  return schemes;
 }
 
 /**
- * Hands a non-web link to whatever application opens it. When none does,
- * the view stays where it is: such a link is never loaded in place.
+ * What becomes of an address the view is asked to open: web pages load in
+ * place, the listed schemes (the dialler, a payment application) go to the
+ * device, and everything else is refused.
+ */
+export function navigationDecision(
+  url: string,
+  handed: ReadonlySet<string> = deviceSchemes(),
+): NavigationDecision {
+  const scheme = schemeOf(url);
+  if (scheme === null) return 'refuse';
+  if (IN_PLACE_SCHEMES.has(scheme)) return 'load';
+  return handed.has(scheme) ? 'device' : 'refuse';
+}
+
+/**
+ * Hands a listed non-web link to whatever application opens it. When none
+ * does, the view stays where it is: such a link is never loaded in place.
  */
 export async function handToDevice(url: string): Promise<boolean> {
+  if (navigationDecision(url) !== 'device') {
+    trace('Link refused by the payment page: ', url);
+    return false;
+  }
   const launcher = urlLauncher();
   if (!(await launcher.canLaunch(url, { appLinks: true }))) {
     trace('No application opens ', url);
@@ -113,18 +160,12 @@ export function bridgeCallOf(data: unknown): BridgeCall | undefined {
 // ---------------------------------------------------------------- the browser: an iframe
 
 /**
- * What the portal's frame may do. Scripts, forms and its own origin (its
- * requests to itself need it), new windows for a bank's pages, and links to
- * an application's own scheme; never navigating the app itself away.
+ * What the portal's frame may do: scripts, forms and its own origin (its
+ * requests to itself need it), and new windows for a bank's pages, which
+ * stay sandboxed like the frame. It never navigates the app away nor opens
+ * an application's own scheme by itself.
  */
-const FRAME_SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-top-navigation-to-custom-protocols',
-].join(' ');
+export const FRAME_SANDBOX = ['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups'].join(' ');
 
 /** Device features, granted to the portal's own origin only (the frame's address; a page it links to gets none). */
 const FRAME_PERMISSIONS = "payment 'src'; camera 'src'; microphone 'src'; clipboard-write 'src'";
@@ -177,21 +218,30 @@ export class IframePaymentWebView implements PaymentWebView {
 
 // ---------------------------------------------------------------- a phone: the in-app browser
 
+/** How the in-app browser is opened: the options the plugin receives. */
+export interface InAppBrowserOptions {
+  url: string;
+  title?: string;
+  toolbarColor?: string;
+  toolbarTextColor?: string;
+  showReloadButton?: boolean;
+  showArrow?: boolean;
+  visibleTitle?: boolean;
+  /** The plugin launches no non-web link by itself (intent:, custom schemes): the app decides. */
+  preventDeeplink?: boolean;
+  /** Web addresses the plugin would hand to an installed application: none. */
+  authorizedAppLinks?: string[];
+  ignoreUntrustedSSLError?: boolean;
+  enableGooglePaySupport?: boolean;
+}
+
 /**
  * The part of the in-app browser plugin (`@capgo/inappbrowser`) that the
  * payment page uses. The plugin's native code registers itself under one of
  * two names depending on its version; its JavaScript package is not needed.
  */
 export interface InAppBrowserPlugin {
-  openWebView(options: {
-    url: string;
-    title?: string;
-    toolbarColor?: string;
-    toolbarTextColor?: string;
-    showReloadButton?: boolean;
-    showArrow?: boolean;
-    visibleTitle?: boolean;
-  }): Promise<unknown>;
+  openWebView(options: InAppBrowserOptions): Promise<unknown>;
   executeScript(options: { code: string }): Promise<unknown>;
   reload(): Promise<unknown>;
   close(): Promise<unknown>;
@@ -201,20 +251,77 @@ export interface InAppBrowserPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The browser's settings: the app, not the plugin, decides what leaves the view. */
+export function inAppBrowserOptions(url: string): InAppBrowserOptions {
+  return {
+    url,
+    title: 'Paiement',
+    toolbarColor: '#000000',
+    toolbarTextColor: '#FFFFFF',
+    showReloadButton: true,
+    showArrow: true,
+    preventDeeplink: true,
+    authorizedAppLinks: [],
+    ignoreUntrustedSSLError: false,
+    enableGooglePaySupport: false,
+  };
+}
+
+/** A fresh secret per opened view, known only to the app and the script it puts in the portal's main frame. */
+export function newNonce(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+}
+
 /**
- * Injected into every page the in-app browser loads: the portal's bridge
- * finds `ZelvoBridge` and calls it; the call travels on the plugin's own
- * message channel, which the app checks against the page's address.
+ * Run in the main frame of each page the browser loads (the plugin runs
+ * scripts there only). On a page of the portal's origin it installs
+ * `ZelvoBridge`, whose calls carry the session's secret: the plugin's own
+ * message channel is open to every frame of the page, and a frame of
+ * another origin cannot read the secret out of this closure. Links with a
+ * scheme other than the web's, which the browser no longer opens, are
+ * passed to the app the same way, and the app decides.
  */
-export const NATIVE_BRIDGE_SCRIPT = `(function () {
-  if (window.ZelvoBridge || !window.mobileApp) return;
-  window.ZelvoBridge = Object.freeze({
-    callHandler: function (handler) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      window.mobileApp.postMessage({ detail: { handler: String(handler), args: args } });
-    }
+export function nativeBridgeScript(nonce: string, origin: string): string {
+  return `(function () {
+  var origin = ${JSON.stringify(origin)};
+  var nonce = ${JSON.stringify(nonce)};
+  if (window.location.origin !== origin || window.ZelvoBridge || !window.mobileApp) return;
+  var app = window.mobileApp;
+  var send = function (detail) {
+    detail.nonce = nonce;
+    app.postMessage({ detail: detail });
+  };
+  Object.defineProperty(window, 'ZelvoBridge', {
+    value: Object.freeze({
+      callHandler: function (handler) {
+        send({ handler: String(handler), args: Array.prototype.slice.call(arguments, 1) });
+      }
+    })
   });
+  // The page's own kinds of links (web pages, its scripts, its blobs) stay the page's business.
+  var external = function (href) {
+    return typeof href === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(href) &&
+      !/^(https?|about|javascript|data|blob):/i.test(href);
+  };
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[href]') : null;
+    if (!link || !external(link.href)) return;
+    event.preventDefault();
+    send({ link: String(link.href) });
+  }, true);
+  var open = window.open;
+  window.open = function (url) {
+    if (external(String(url))) {
+      send({ link: String(url) });
+      return null;
+    }
+    return open.apply(window, arguments);
+  };
 })();`;
+}
 
 let plugin: InAppBrowserPlugin | undefined;
 
@@ -229,36 +336,62 @@ function detailOf(event: unknown): unknown {
   return event !== null && typeof event === 'object' && 'detail' in event ? event.detail : event;
 }
 
+/** The message's fields when it carries this session's secret; undefined for any other sender. */
+function signedDetail(event: unknown, nonce: string): Record<string, unknown> | undefined {
+  // Android's channel delivers {detail}, iOS's {detail: {detail}}.
+  for (const candidate of [detailOf(event), detailOf(detailOf(event))]) {
+    if (candidate === null || typeof candidate !== 'object' || Array.isArray(candidate)) continue;
+    const fields = candidate as Record<string, unknown>;
+    if (fields['nonce'] === nonce) return fields;
+  }
+  return undefined;
+}
+
 export class NativePaymentWebView implements PaymentWebView {
-  constructor(private readonly browser: () => InAppBrowserPlugin = inAppBrowser) {}
+  constructor(
+    private readonly browser: () => InAppBrowserPlugin = inAppBrowser,
+    private readonly nonce: () => string = newNonce,
+  ) {}
 
   open(url: string, _host: HTMLElement, listener: PaymentViewListener): PaymentViewSession {
     const browser = this.browser();
     const trusted = portalOrigin();
+    const nonce = this.nonce();
     let currentUrl: string | null = url;
     let open = true;
     const handles: Promise<PluginListenerHandle>[] = [];
     const on = (name: Parameters<InAppBrowserPlugin['addListener']>[0], handle: (event: unknown) => void) =>
       handles.push(browser.addListener(name, (event) => open && handle(event)));
+    const showsPortal = () => trusted !== null && originOf(currentUrl) === trusted;
 
     on('urlChangeEvent', (event) => {
       const next = (event as { url?: unknown } | null)?.url;
       if (typeof next !== 'string') return;
-      currentUrl = next;
-      listener.onProgress(0.1);
-      if (navigationDecision(next) === 'device') void handToDevice(next);
+      if (navigationDecision(next) === 'load') {
+        currentUrl = next;
+        listener.onProgress(0.1);
+      } else if (navigationDecision(next) === 'device') {
+        void handToDevice(next);
+      }
     });
     on('browserPageLoaded', () => {
-      void browser.executeScript({ code: NATIVE_BRIDGE_SCRIPT }).catch(() => undefined);
+      // The bridge goes only into the portal's pages; a bank's page in between gets none.
+      if (showsPortal() && trusted !== null) {
+        void browser.executeScript({ code: nativeBridgeScript(nonce, trusted) }).catch(() => undefined);
+      }
       listener.onProgress(1);
       listener.onLoadStop();
     });
     on('pageLoadError', () => listener.onLoadError());
     on('messageFromWebview', (event) => {
-      // The message itself says nothing reliable about its sender: the page the browser shows does.
-      if (trusted === null || originOf(currentUrl) !== trusted) return;
-      const detail = detailOf(event);
-      const call = bridgeCallOf(detail) ?? bridgeCallOf(detailOf(detail));
+      // Only the portal's main frame knows the secret, and only while the browser shows the portal.
+      const detail = signedDetail(event, nonce);
+      if (detail === undefined || !showsPortal()) return;
+      if (typeof detail['link'] === 'string') {
+        void handToDevice(detail['link']);
+        return;
+      }
+      const call = bridgeCallOf(detail);
       if (call) listener.onCall(call);
     });
     on('closeEvent', () => {
@@ -274,19 +407,10 @@ export class NativePaymentWebView implements PaymentWebView {
     };
 
     if (navigationDecision(url) === 'load') {
-      void browser
-        .openWebView({
-          url,
-          title: 'Paiement',
-          toolbarColor: '#000000',
-          toolbarTextColor: '#FFFFFF',
-          showReloadButton: true,
-          showArrow: true,
-        })
-        .catch((error: unknown) => {
-          trace('The payment page did not open: ', error);
-          listener.onLoadError();
-        });
+      void browser.openWebView(inAppBrowserOptions(url)).catch((error: unknown) => {
+        trace('The payment page did not open: ', error);
+        listener.onLoadError();
+      });
     } else {
       listener.onLoadError();
     }

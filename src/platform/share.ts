@@ -7,9 +7,19 @@ import { Capacitor } from '@capacitor/core';
  */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 
-/** The system's share sheet, for a text. */
+/** A file to share: its bytes, and where a phone's system finds it. */
+export interface SharedFile {
+  name: string;
+  data: Blob;
+  /** The file's address on a phone; the share sheet there takes files only by address. */
+  uri?: string;
+}
+
+/** The system's share sheet, for a text, or a file with a text. */
 export interface ShareSheet {
   shareText(text: string, title?: string): Promise<ShareOutcome>;
+  /** Where the sheet takes no file, the text goes alone. */
+  shareFile?(file: SharedFile, text: string, title?: string): Promise<ShareOutcome>;
 }
 
 function isAbort(error: unknown): boolean {
@@ -40,14 +50,36 @@ export class WebShareSheet implements ShareSheet {
       return 'unavailable';
     }
   }
+
+  async shareFile(file: SharedFile, text: string, title?: string): Promise<ShareOutcome> {
+    const files = [new File([file.data], file.name, { type: file.data.type || 'image/png' })];
+    const data: ShareData = title === undefined ? { files, text } : { files, text, title };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+      }
+    }
+    return this.shareText(text, title);
+  }
 }
 
 /** On a phone: the share plugin's system sheet. */
 export class NativeShareSheet implements ShareSheet {
   private plugin = import('@capacitor/share').then((m) => m.Share);
-  async shareText(text: string, title?: string): Promise<ShareOutcome> {
+  shareText(text: string, title?: string): Promise<ShareOutcome> {
+    return this.share(title === undefined ? { text } : { text, title });
+  }
+  shareFile(file: SharedFile, text: string, title?: string): Promise<ShareOutcome> {
+    if (file.uri === undefined) return this.shareText(text, title);
+    const files = [file.uri];
+    return this.share(title === undefined ? { text, files } : { text, title, files });
+  }
+  private async share(options: { text: string; title?: string; files?: string[] }): Promise<ShareOutcome> {
     try {
-      await (await this.plugin).share(title === undefined ? { text } : { text, title });
+      await (await this.plugin).share(options);
       return 'shared';
     } catch (error) {
       // The plugin rejects when the user closes the sheet without choosing ("Share canceled").

@@ -8,6 +8,7 @@ describe('url launcher', () => {
     ['https://www.ventora.example/cm/chaines', 'https://www.ventora.example/cm/chaines'],
     ['  http://ventora.example ', 'http://ventora.example/'],
     ['tel:+237699123456', 'tel:+237699123456'],
+    ['tel://222 31 09 87', 'tel://222%2031%2009%2087'],
     ['sms:+237699123456', 'sms:+237699123456'],
     ['mailto:support@ventora.example', 'mailto:support@ventora.example'],
     ['javascript:alert(1)', null],
@@ -31,6 +32,8 @@ describe('url launcher', () => {
     ['file:///sdcard/x', null],
     ['data:text/html,x', null],
     ['content://com.android.contacts/1', null],
+    ['intent://pay#Intent;scheme=orangemoney;package=com.example.pay;end', null],
+    ['android-app://com.example.pay/https/pay', null],
   ])('an application link asked for by the payment page: %j opens as %j', (url, href) => {
     expect(launchableUrl(url, { appLinks: true })).toBe(href);
   });

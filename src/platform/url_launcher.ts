@@ -34,8 +34,13 @@ export const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set([
   'mailto:',
 ]);
 
-/** Never handed to the system, whoever asks: they run code, read files or reach the app's own content. */
+/**
+ * Never handed to the system, whoever asks: they run code, read files,
+ * reach the app's own content, or start any component of any application.
+ */
 const NEVER_LAUNCHED: ReadonlySet<string> = new Set([
+  'intent:',
+  'android-app:',
   'javascript:',
   'vbscript:',
   'file:',
@@ -47,11 +52,15 @@ const NEVER_LAUNCHED: ReadonlySet<string> = new Set([
   'filesystem:',
 ]);
 
+const PHONE_LINK = /^tel:[/0-9+ ()#*.-]+$/i;
+
 /** The link in its normalised form when its scheme may be opened; null otherwise. */
 export function launchableUrl(url: string | null | undefined, options: LaunchOptions = {}): string | null {
   if (typeof url !== 'string') return null;
   const text = url.trim();
   if (text === '') return null;
+  // A shop's number as the server writes it ("tel://222 31 09 87"): dialling characters only, blanks kept encoded.
+  if (PHONE_LINK.test(text)) return text.replace(/ /g, '%20');
   let parsed: URL;
   try {
     parsed = new URL(text);

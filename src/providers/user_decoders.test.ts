@@ -427,4 +427,13 @@ describe('the small reads', () => {
     noReply(doubles, 2);
     expect(await holder.getDecodeurOption()).toEqual({ '741': ['CH', 'EV'], '861': [] });
   });
+
+  it('getDecodeurOption: prefixes named like object members are plain prefixes', async () => {
+    doubles.transport.envelope('success', '', JSON.parse('{"__proto__": ["CH"], "constructor": ["EV"]}'));
+    const options = (await holder.getDecodeurOption())!;
+    expect(Object.getPrototypeOf(options)).toBeNull();
+    expect(Object.keys(options)).toEqual(['__proto__', 'constructor']);
+    expect(options['__proto__']).toEqual(['CH']);
+    expect('toString' in options).toBe(false);
+  });
 });

@@ -282,10 +282,14 @@ export function searchResults(reply: Envelope | 0): DecodeurApi[] | null {
   }
 }
 
-/** The option codes allowed per card-number prefix, as "getOptionsDecodeur" maps them. */
+/**
+ * The option codes allowed per card-number prefix, as "getOptionsDecodeur"
+ * maps them. The keys are the server's: the map has no prototype, so a key
+ * such as "__proto__" or "constructor" is one more prefix and nothing else.
+ */
 function optionsByPrefix(data: unknown): Record<string, JsonScalar[]> {
   const json = asJsonObject(data, 'decoderOptions');
-  const options: Record<string, JsonScalar[]> = {};
+  const options = Object.create(null) as Record<string, JsonScalar[]>;
   for (const [prefix, codes] of Object.entries(json)) {
     const valid =
       Array.isArray(codes) &&

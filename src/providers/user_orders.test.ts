@@ -67,6 +67,7 @@ const ORDERS: [Order, Flag, boolean, boolean, string][] = [
 
 const accepted = (numTick: unknown = 880001, type = 'success') =>
   doubles.transport.envelope(type, 'Votre opération a été enregistrée', { numTick, reaboId: 41001 });
+const status = (paye: unknown) => doubles.transport.envelope('success', 'Statut du paiement', { paye });
 
 describe.each(ORDERS)('%s', (operation, flag, notifiesRaise, notifiesPayment, noReplyText) => {
   const order = () => holder[operation]({ carte: '75212345678901', montant: '15000' }, nav);
@@ -100,17 +101,33 @@ describe.each(ORDERS)('%s', (operation, flag, notifiesRaise, notifiesPayment, no
     ['back (nothing)', undefined],
     ['another text', 'failure'],
   ])(
-    'leaving the payment page by %s: "Paiement non effectué", no reload, no result page',
+    'leaving the payment page by %s asks the status once; still pending: "Paiement non effectué", the history reloaded',
     async (_how, result) => {
-      accepted();
+      accepted('880001');
       await order();
+      status('0');
       nav.pop(result);
       await settle();
+      expect(paths(doubles)).toEqual([operation, 'getPaymentStatus']);
+      expect(sent(doubles, 1).form).toMatchObject({ numTick: '880001' });
       expect(toasts().at(-1)).toEqual([PAYMENT_NOT_MADE, ToastColors.red]);
-      expect(reloads).toEqual([]);
+      expect(reloads).toEqual(['history']);
       expect(stack()).toEqual(['/dashboard', 'form']);
     },
   );
+
+  it('left without the report but paid on the server: the result page, exactly as after the report', async () => {
+    accepted('880001');
+    await order();
+    watchFlag();
+    status('1');
+    nav.pop();
+    await settle();
+    expect(holder.paye).toBe(1);
+    expect(reloads).toEqual(['history', 'decoders']);
+    expect(toasts().map(([text]) => text)).not.toContain(PAYMENT_NOT_MADE);
+    expect(stack()).toEqual(['/dashboard', 'form', 'result:880001']);
+  });
 
   it.each([
     ['no reply', () => noReply(doubles), noReplyText],
@@ -141,6 +158,18 @@ describe('the order reply', () => {
     expect(stack().at(-1)).toBe('payment:880002');
   });
 
+  it.each([
+    ['an empty text', ''],
+    ['blanks', '  '],
+    ['null', null],
+    ['an object', { n: 1 }],
+  ])('a ticket that is %s is no ticket: the no-reply text, no payment page', async (_case, numTick) => {
+    accepted(numTick);
+    await holder.addRenewal({}, nav);
+    expect(toasts()).toEqual([[RENEWAL_FAILED, ToastColors.red]]);
+    expect(stack()).toEqual(['/dashboard', 'form']);
+  });
+
   it('puts the status back to pending for the new ticket, so its result page never starts on the last one', async () => {
     holder.paye = 1;
     accepted(880003);
@@ -163,6 +192,68 @@ describe('the order reply', () => {
     expect(toasts()).toEqual([]);
     expect(stack()).toEqual(['/dashboard', 'form']);
     expect(holder.isRenewalLoading).toBe(false);
+  });
+});
+
+describe('leaving the portal without its report', () => {
+  const unknownTicket = () =>
+    doubles.transport.replies.push({
+      status: 200,
+      body: JSON.stringify({ type: 'error', message: 'Ticket introuvable', data: null }),
+    });
+
+  // what the server says of the ticket, the page that follows, the reloads, the toasts after the order's
+  it.each([
+    ['paid', () => status('1'), 'result:880030', ['history', 'decoders'], []],
+    ['still pending', () => status('0'), 'form', ['history'], [PAYMENT_NOT_MADE]],
+    ['failed', () => status('-1'), 'form', ['history'], [PAYMENT_NOT_MADE]],
+    ['in another state', () => status('2'), 'form', ['history'], [PAYMENT_NOT_MADE]],
+    ['that it knows no such ticket', unknownTicket, 'form', ['history'], [PAYMENT_NOT_MADE]],
+    ['nothing (no reply)', () => noReply(doubles), 'form', ['history'], [PAYMENT_NOT_MADE]],
+  ])('the server says %s', async (_case, reply, top, reloaded, shown) => {
+    accepted(880030);
+    await holder.addRenewal({}, nav);
+    reply();
+    nav.pop();
+    await settle();
+    expect(paths(doubles)).toEqual(['addRenewal', 'getPaymentStatus']);
+    expect(stack().at(-1)).toBe(top);
+    expect(reloads).toEqual(reloaded);
+    // One toast at most, and never the status query's own: the subscriber learns one thing.
+    expect(
+      toasts()
+        .slice(1)
+        .map(([text]) => text),
+    ).toEqual(shown);
+  });
+
+  it('the status is asked once, and not at all after the portal reported', async () => {
+    accepted(880031);
+    await holder.addRenewal({}, nav);
+    nav.pop('success');
+    await settle();
+    expect(paths(doubles)).toEqual(['addRenewal']);
+  });
+
+  it('a subscriber who signed out meanwhile is told nothing and the server is not asked', async () => {
+    accepted(880032);
+    await holder.addRenewal({}, nav);
+    holder.removeUser();
+    nav.pop();
+    await settle();
+    expect(paths(doubles)).toEqual(['addRenewal']);
+    expect(toasts()).toHaveLength(1);
+    expect(reloads).toEqual([]);
+  });
+
+  it('a paid decoder change found this way goes back to the dashboard before the result page', async () => {
+    accepted(880033);
+    await holder.addMigration({ carte: '75212345678901', amount: '2500' }, nav);
+    status('1');
+    nav.pop();
+    await settle();
+    expect(stack()).toEqual(['/dashboard', 'result:880033']);
+    expect(holder.isMigrationLoading).toBe(false);
   });
 });
 
@@ -263,8 +354,6 @@ describe('addMigration', () => {
 });
 
 describe('checkRef', () => {
-  const status = (paye: unknown) => doubles.transport.envelope('success', 'Statut du paiement', { paye });
-
   it("stores the server's status and notifies", async () => {
     const notified = vi.fn();
     holder.addListener(notified);

@@ -9,8 +9,11 @@ import type { HolderCall, HolderResult, UserProvider } from './user_provider';
 // The orders of `UserProvider` and the payment status that follows them. An
 // accepted order becomes a ticket; the operation opens the payment page for
 // it and returns at once. What happens when that page closes runs later, on
-// the caller's navigator: only "success" leads to the result page, which asks
-// the server for the money itself (the portal's report is never trusted).
+// the caller's navigator: "success" leads to the result page, which asks the
+// server for the money itself (the portal's report is never trusted). A page
+// left without the report asks the server once before saying the payment was
+// not made: a subscriber who paid and closed the portal too soon still sees
+// his payment.
 
 const RECORDING_FAILED = "Une erreur interne s'est produite lors de l'enregistrement ";
 export const RENEWAL_FAILED = RECORDING_FAILED + 'du réabonnement';
@@ -33,8 +36,9 @@ export const PayeStatus = {
   failed: -1,
 } as const;
 
-export const isPendingStatus = (paye: number) => paye === PayeStatus.pending || paye === PayeStatus.neverRead;
 export const isFinalStatus = (paye: number) => paye === PayeStatus.paid || paye === PayeStatus.failed;
+/** Anything but paid or failed is still open: the server may yet settle it, so it is asked again. */
+export const isPendingStatus = (paye: number) => !isFinalStatus(paye);
 
 /** The two screens an order opens, by their route names. The holder builds no screen itself. */
 export interface OrderScreens {
@@ -105,15 +109,16 @@ interface Ticket {
 
 /**
  * The ticket of an accepted order. The server hands "numTick" out as a
- * number or a text; it is used as text everywhere after this.
+ * number or a text; it is used as text everywhere after this. An empty
+ * ticket would open the portal's page of no ticket and follow nothing.
  */
 function readTicket(data: unknown): Ticket {
   const json = asJsonObject(data, 'Order');
-  const numTick = json['numTick'];
-  if (typeof numTick !== 'string' && typeof numTick !== 'number') {
-    throw new RecordFormatError('Order', '"numTick" is missing');
-  }
-  return { numTick: textForm(numTick), reaboId: textForm(json['reaboId']) };
+  const value = json['numTick'];
+  const numTick =
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? textForm(value) : '';
+  if (numTick.trim() === '') throw new RecordFormatError('Order', '"numTick" is missing');
+  return { numTick, reaboId: textForm(json['reaboId']) };
 }
 
 /**
@@ -173,9 +178,13 @@ function lower(h: UserProvider, flag: OrderFlag | 'isMigrationLoading'): void {
 
 /**
  * Pushes the payment page and returns at once; `closed` runs when the page
- * closes, told whether the portal reported a payment.
+ * closes, told whether the ticket is paid: by the portal's report, or else
+ * by the server asked once. Nothing runs for a ticket no longer followed
+ * (the subscriber signed out meanwhile).
  */
 function openPayment(
+  h: UserProvider,
+  call: HolderCall,
   navigator: Navigator,
   screens: OrderScreens | undefined,
   numTick: string,
@@ -187,7 +196,33 @@ function openPayment(
   }
   void navigator
     .push(screens.payment(numTick))
-    .then((result) => closed(textForm(result) === PAYMENT_SUCCESS));
+    .then((result) => paymentOutcome(h, call, numTick, result))
+    .then((outcome) => {
+      if (outcome !== 'gone') closed(outcome === 'paid');
+    });
+}
+
+/**
+ * What the closing of the payment page means for the ticket. Without the
+ * portal's report the subscriber may still have paid (he confirmed on his
+ * phone and left before the portal answered): the server's status decides,
+ * and the history is reloaded whatever it says, so a payment settled later
+ * shows there. No reply, or any status but paid, is no payment.
+ */
+async function paymentOutcome(
+  h: UserProvider,
+  call: HolderCall,
+  numTick: string,
+  result: unknown,
+): Promise<'paid' | 'not paid' | 'gone'> {
+  if (textForm(result) === PAYMENT_SUCCESS) return 'paid';
+  if (h.payeTicket !== numTick) return 'gone';
+  // Quiet: "Paiement non effectué" is what the subscriber is told when no status comes.
+  const asked = await askStatus(h, call, numTick);
+  if (asked.kind === 'stale' || h.payeTicket !== numTick) return 'gone';
+  if (asked.kind === 'ok' && asked.value === PayeStatus.paid) return 'paid';
+  void h.getHistory();
+  return 'not paid';
 }
 
 /** The history and the decoders change with a payment; nothing waits for them. */
@@ -216,7 +251,7 @@ export async function placeOrder(
   const ticket = ticketOf(result, row.noReply);
   if (ticket === undefined) return;
   const loaded = await screens;
-  openPayment(navigator, loaded, ticket.numTick, (paid) => {
+  openPayment(h, call, navigator, loaded, ticket.numTick, (paid) => {
     if (!paid || loaded === undefined) {
       ToastHelper.showToast(PAYMENT_NOT_MADE, ToastColors.red);
       return;
@@ -291,7 +326,7 @@ export async function addMigration(
 
     lower(h, 'isMigrationLoading');
     const loaded = await screens;
-    openPayment(navigator, loaded, ticket.numTick, (paid) => {
+    openPayment(h, call, navigator, loaded, ticket.numTick, (paid) => {
       if (!paid || loaded === undefined) {
         lower(h, 'isMigrationLoading');
         ToastHelper.showToast(PAYMENT_NOT_MADE, ToastColors.red);
@@ -320,17 +355,32 @@ function statusOf(h: UserProvider, numTick: string, data: unknown): number | und
   return paye;
 }
 
-/** `checkRef`: the payment status of a ticket; "0" when no status was read. */
-export async function checkRef(h: UserProvider, call: HolderCall, numTick: string): Promise<'0' | undefined> {
+/**
+ * One status query of a ticket; a status read goes into `paye` at once and
+ * is told to the screens. `noReplyToast` is shown when nothing came.
+ */
+async function askStatus(
+  h: UserProvider,
+  call: HolderCall,
+  numTick: string,
+  noReplyToast?: string,
+): Promise<HolderResult<number | undefined>> {
   const result = await call({
     path: 'getPaymentStatus',
     body: { numTick },
     checkType: false,
-    noReplyToast: STATUS_FAILED,
+    noReplyToast,
     read: (data) => statusOf(h, numTick, data),
   });
-  if (result.kind !== 'ok' || result.value === undefined) return '0';
-  h.paye = result.value;
-  h.notifyListeners();
-  return undefined;
+  if (result.kind === 'ok' && result.value !== undefined) {
+    h.paye = result.value;
+    h.notifyListeners();
+  }
+  return result;
+}
+
+/** `checkRef`: the payment status of a ticket; "0" when no status was read. */
+export async function checkRef(h: UserProvider, call: HolderCall, numTick: string): Promise<'0' | undefined> {
+  const result = await askStatus(h, call, numTick, STATUS_FAILED);
+  return result.kind === 'ok' && result.value !== undefined ? undefined : '0';
 }

@@ -4,6 +4,7 @@ import { ToastColors } from '../const/color';
 import { setEnvValues } from '../helpers/config/env_file';
 import { Settings } from '../helpers/config/settings';
 import { ServerAddresses } from '../helpers/config/server_addresses';
+import { loadCache, setCacheOpener, type CacheApi } from '../helpers/cache/cache';
 import { toastQueue } from '../helpers/toast_helper';
 import { Decoder } from '../models/decoder_model';
 import { History } from '../models/history_model';
@@ -369,6 +370,26 @@ describe('removeUser', () => {
     expect([holder.notifCount, holder.userNotifMessage, holder.paye]).toEqual(['0', '', -5]);
     expect([holder.sendedOtpMethod, holder.sendedOtpInto]).toEqual(['', '']);
     expect(holder.pubs).toHaveLength(1);
+  });
+
+  it('empties the kept receipts and pictures', async () => {
+    const clear = vi.fn(() => Promise.resolve());
+    const cache: CacheApi = {
+      getFile: () => Promise.resolve(null),
+      getImageUrl: (url) => Promise.resolve(url),
+      cachedImageUrl: () => Promise.resolve(null),
+      peekImageUrl: () => undefined,
+      clear,
+    };
+    // A start of the cache still pending from earlier sign-outs ends first, without a cache.
+    await loadCache();
+    setCacheOpener(() => Promise.resolve(cache));
+    try {
+      holder.removeUser();
+      await vi.waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
+    } finally {
+      setCacheOpener(() => Promise.reject(new Error('no image cache in unit tests')));
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { ToastColors } from '../const/color';
 import { pathSegment, type RequestBody } from '../helpers/network_request';
+import { clearCache } from '../helpers/cache/cache';
 import { ToastHelper } from '../helpers/toast_helper';
 import type { City } from '../models/city_model';
 import { formatServerDate, type Decoder } from '../models/decoder_model';
@@ -446,6 +447,8 @@ export class UserProvider extends ChangeNotifier {
     // Where the last code went is the signed-out user's phone or e-mail address.
     this.sendedOtpMethod = '';
     this.sendedOtpInto = '';
+    // His receipts and pictures kept on the phone go too.
+    void clearCache();
     this.notifyListeners();
   }
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { useRootNavigator } from '../navigation/navigator_view';
+import { useNavigator } from '../navigation/navigator_view';
 import { UserProvider } from '../providers/user_provider';
 import { useWatch } from '../providers/holders';
 import './bottom_navigation_bar.css';
@@ -12,7 +12,8 @@ import './bottom_navigation_bar.css';
  */
 export function BottomNavBar() {
   const userProvider = useWatch(UserProvider);
-  const navigator = useRootNavigator();
+  // The nearest stack: inside the promotions, their own.
+  const navigator = useNavigator();
   const hasToken = userProvider.user.token !== null && userProvider.user.token !== undefined;
   return (
     <div className="bottom-nav-bar" data-testid="bottom-nav-bar">

@@ -36,7 +36,7 @@ import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route_names';
-import { useRootNavigator } from '../navigation/navigator_view';
+import { useNavigator, useRootNavigator } from '../navigation/navigator_view';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url_launcher';
 import { useWatch } from '../providers/holders';
@@ -81,7 +81,8 @@ export function openNavDrawer(navigator: Navigator): Promise<unknown> {
 
 /** The opener of the menu, for a screen's title bar or any other control. */
 export function useNavDrawer(): NavDrawerControl {
-  const navigator = useRootNavigator();
+  // On the nearest stack: the promotions' menu acts on their own stack.
+  const navigator = useNavigator();
   return { open: () => void openNavDrawer(navigator) };
 }
 
@@ -114,7 +115,7 @@ type MenuScreen = Extract<
 
 /** The menu's panel, as its stack entry builds it. */
 export function NavDrawer() {
-  const navigator = useRootNavigator();
+  const navigator = useNavigator();
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
   const { user } = userProvider;

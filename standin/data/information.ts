@@ -507,6 +507,38 @@ export function samplePubs(now: Date): PubSample[] {
       pays: ALL_SERVED,
     },
     {
+      id: '313',
+      titre: 'Nouvel abonnement : la vidéo du kit',
+      type: '3',
+      ...promo,
+      resume: '<p>Le déballage du kit, réservé au carrousel de l’accueil.</p>',
+      media_type: '2',
+      media: { video: 'https://youtu.be/Pq3rSt9UvWx' },
+      pays: ALL_SERVED,
+    },
+    {
+      id: '311',
+      titre: 'Le journal du soir en images',
+      type: '2',
+      program_date: at(addDays(today, 1), 19, 0),
+      date_exp: at(addDays(today, 1), 19, 30),
+      resume: '<p>Annonce destinée au carrousel de l’accueil.</p>',
+      media_type: '2',
+      media: { video: 'https://www.youtube.com/watch?v=Zv7kQm2LpXa' },
+      pays: ALL_SERVED,
+    },
+    {
+      id: '312',
+      titre: 'Documentaire : la savane',
+      type: '2',
+      program_date: at(addDays(today, 3), 21, 0),
+      date_exp: at(addDays(today, 3), 22, 0),
+      resume: '<p>Une vidéo dont l’adresse a été mal saisie.</p>',
+      media_type: '3',
+      media: { video: 'https://videos.ventora.example/savane' },
+      pays: ALL_SERVED,
+    },
+    {
       id: '310',
       titre: 'Bande-annonce : la nouvelle série',
       type: '2',
@@ -567,6 +599,19 @@ export const FAQ = [
     question: 'Quels sont les horaires du service client ?',
     reponse: '<p>Du lundi au dimanche, de 8h à 20h, au <a href="tel:+237233420000">233 42 00 00</a>.</p>',
     video_url: null,
+    status: '1',
+  },
+  {
+    id: '7',
+    question: 'Comment suivre la livraison de mon nouveau décodeur ?',
+    // Pasted from the back office's editor, with its page scripts and a broken picture: the app must show the text only.
+    reponse:
+      '<p>Suivez votre commande dans <b>Mon historique</b>, ou sur <a href="https://www.ventora.example/suivi">notre site</a>.</p>' +
+      '<script>window.__faqScriptRan = true;</script>' +
+      '<img src="https://www.ventora.example/missing.png" onerror="window.__faqOnerrorRan = true">' +
+      '<p onclick="window.__faqOnclickRan = true" style="color:red">Délai habituel : 48 heures.</p>' +
+      '<a href="javascript:window.__faqLinkRan = true">Détails</a>',
+    video_url: 'https://www.youtube.com/watch?v=Zv7kQm2LpXa&t=42',
     status: '1',
   },
 ];

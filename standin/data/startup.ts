@@ -155,7 +155,7 @@ export function sampleConfigs(): Configs {
     whatsapp_url: 'https://wa.me/237699000000',
     facebook_url: 'https://www.facebook.com/VentoraAfrique',
     mail_url: 'mailto:serviceclient@ventora.example',
-    tel_support: '+237233420000',
+    tel_support: 'tel:+237233420000',
     update_url: 'https://play.google.com/store/apps/details?id=com.ventora.zelvov',
     playstore_url: 'https://play.google.com/store/apps/details?id=com.ventora.zelvov',
     appstore_url: 'https://apps.apple.com/fr/app/zelvo-v/id1500000000',

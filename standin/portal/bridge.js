@@ -5,8 +5,11 @@
  * `window.zelvoPortal.callApp(handler, ...args)`, which picks the channel the
  * page is shown in:
  *
- *   - On a phone, the app's in-app browser injects `window.ZelvoBridge` before
- *     the page runs; the call becomes `ZelvoBridge.callHandler(handler, ...args)`.
+ *   - On a phone, the app's in-app browser puts `window.ZelvoBridge` into the
+ *     portal's main frame once the page has loaded; the call becomes
+ *     `ZelvoBridge.callHandler(handler, ...args)`, which the app recognises as
+ *     coming from that frame. Frames inside the page have no bridge, and the
+ *     app ignores what they send.
  *   - In a browser, the app shows the portal in an iframe; the call becomes
  *     `window.parent.postMessage({ handler, args }, '*')`. The app accepts the
  *     message only from the portal's origin and from the portal's own frame.

@@ -1,5 +1,7 @@
 import { setAppInfo, type AppInformation } from '../../src/platform/app_info';
 import { setBackButton, type BackButton } from '../../src/platform/back_button';
+import { setDeviceCalendar, type CalendarEvent, type DeviceCalendar } from '../../src/platform/calendar';
+import { setDocumentStore, type FileStore } from '../../src/platform/file_store';
 import { setCrashReporter, type CrashReporter } from '../../src/platform/crash_reporting';
 import {
   GeolocationError,
@@ -8,6 +10,7 @@ import {
   type GeolocationFailure,
   type Position,
 } from '../../src/platform/geolocation';
+import type { InAppBrowserOptions, InAppBrowserPlugin } from '../../src/platform/payment_web_view';
 import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
@@ -83,6 +86,31 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** A calendar that keeps what it was offered. */
+export class RecordingCalendar implements DeviceCalendar {
+  events: CalendarEvent[] = [];
+  insert(event: CalendarEvent) {
+    this.events.push(event);
+    return Promise.resolve(true);
+  }
+}
+
+/** Files kept in memory, by path. */
+export class MemoryFileStore implements FileStore {
+  files = new Map<string, Blob>();
+  read(path: string) {
+    return Promise.resolve(this.files.get(path) ?? null);
+  }
+  write(path: string, data: Blob) {
+    this.files.set(path, data);
+    return Promise.resolve();
+  }
+  remove(path: string) {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+}
+
 /** The device's location: each request takes the next scripted answer (a fix, or why there is none). */
 export class ScriptedGeolocation implements Geolocation {
   answers: Array<Position | GeolocationFailure> = [];
@@ -107,6 +135,10 @@ export function installPlatformDoubles() {
   const crash = new RecordingCrashReporter();
   const back = new FakeBackButton();
   const net = { reachable: true, serverFound: true };
+  const calendar = new RecordingCalendar();
+  const documents = new MemoryFileStore();
+  setDeviceCalendar(calendar);
+  setDocumentStore(documents);
   const geo = new ScriptedGeolocation();
   setGeolocation(geo);
   setPreferences(prefs);
@@ -116,5 +148,40 @@ export function installPlatformDoubles() {
   setReachability({ isReachable: () => Promise.resolve(net.reachable) });
   setProbe({ lookup: () => Promise.resolve(net.serverFound) });
   setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
-  return { prefs, transport, crash, back, net, geo };
+  return { prefs, transport, crash, back, net, geo, calendar, documents };
+}
+
+/**
+ * The phone's in-app browser plugin as the payment page drives it: records
+ * the options it was opened with and the scripts run in its main frame, and
+ * lets a test deliver the plugin's events (a page loaded, a message from a
+ * frame, the close button).
+ */
+export class FakeInAppBrowser implements InAppBrowserPlugin {
+  opened: InAppBrowserOptions[] = [];
+  scripts: string[] = [];
+  closes = 0;
+  private handlers = new Map<string, (event: unknown) => void>();
+  openWebView(options: InAppBrowserOptions) {
+    this.opened.push(options);
+    return Promise.resolve();
+  }
+  executeScript({ code }: { code: string }) {
+    this.scripts.push(code);
+    return Promise.resolve();
+  }
+  reload() {
+    return Promise.resolve();
+  }
+  close() {
+    this.closes++;
+    return Promise.resolve();
+  }
+  addListener(name: string, handler: (event: unknown) => void) {
+    this.handlers.set(name, handler);
+    return Promise.resolve({ remove: () => Promise.resolve(void this.handlers.delete(name)) });
+  }
+  emit(name: string, event?: unknown) {
+    this.handlers.get(name)?.(event);
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getFile, getImageUrl, loadCache, setCacheOpener, type CacheApi } from './cache';
+import { clearCache, getFile, getImageUrl, loadCache, setCacheOpener, type CacheApi } from './cache';
 import { classifySource } from './cache_url';
 
 const PIC = 'https://cdn.example.com/a.png';
@@ -62,6 +62,22 @@ describe('the cache facade', () => {
     expect(await image).toBe(PIC);
     expect(await (await file)?.text()).toBe('pdf');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('wasm refused'));
+  });
+
+  it('emptying opens the kept cache when it is not open yet, and empties it', async () => {
+    const clear = vi.fn(() => Promise.resolve());
+    const fake: CacheApi = {
+      getFile: vi.fn(() => Promise.resolve(null)),
+      getImageUrl: vi.fn((url: string) => Promise.resolve(url)),
+      cachedImageUrl: vi.fn(() => Promise.resolve(null)),
+      peekImageUrl: vi.fn(() => undefined),
+      clear,
+    };
+    setCacheOpener(() => Promise.resolve(fake));
+    const emptied = clearCache();
+    await vi.runAllTimersAsync();
+    await emptied;
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 
   it('never hands out a refused address, and an asset as it is', async () => {

@@ -1,5 +1,7 @@
+import { AppSettings } from '../config/app_settings';
 import { trace } from '../trace';
 import { classifySource } from './cache_url';
+import { fetchFile, networkFetcher } from './fetch_file';
 import type { FileCache } from './file_cache';
 
 /**
@@ -9,7 +11,8 @@ import type { FileCache } from './file_cache';
  * screen was drawn. Until it is ready, and for good when it cannot start
  * (no IndexedDB, the wasm refused...), everything comes from the network.
  */
-export type CacheApi = Pick<FileCache, 'getFile' | 'getImageUrl' | 'cachedImageUrl' | 'peekImageUrl'>;
+export type CacheApi = Pick<FileCache, 'getFile' | 'getImageUrl' | 'cachedImageUrl' | 'peekImageUrl'> &
+  Partial<Pick<FileCache, 'clear'>>;
 
 const openDefault = async (): Promise<CacheApi> => (await import('./file_cache')).openFileCache();
 
@@ -62,13 +65,17 @@ export async function getFile(src: string | null | undefined): Promise<Blob | nu
   if (source.kind === 'refused') return null;
   const cache = source.kind === 'network' ? await loadCache() : null;
   if (cache) return cache.getFile(source.url);
-  try {
-    const reply = await fetch(source.url);
-    return reply.ok ? await reply.blob() : null;
-  } catch (error) {
-    trace('Download failed for ', source.url, ': ', error);
-    return null;
-  }
+  return fetchFile(networkFetcher, source.url, AppSettings.requestTimeoutMs);
+}
+
+/**
+ * Empties the cache (at sign-out): the receipts and pictures of the
+ * subscriber who leaves are not the next one's to see. The copies are kept
+ * across runs, so the cache is opened for this when it is not yet.
+ */
+export async function clearCache(): Promise<void> {
+  const cache = await loadCache();
+  await cache?.clear?.();
 }
 
 /** Keeps a copy of an image already shown from the network, for the next time. */

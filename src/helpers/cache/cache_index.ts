@@ -68,6 +68,15 @@ export class CacheIndex {
     ]);
   }
 
+  /** Every entry, to be deleted with its file. */
+  async all(): Promise<CacheEntry[]> {
+    return (await this.db.query(`SELECT ${COLUMNS} FROM cached_files`)).map(entryOf);
+  }
+
+  async removeAll(): Promise<void> {
+    await this.db.exec('DELETE FROM cached_files');
+  }
+
   async remove(url: string): Promise<void> {
     await this.db.exec('DELETE FROM cached_files WHERE url = ?', [url]);
   }

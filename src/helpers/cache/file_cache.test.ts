@@ -142,3 +142,36 @@ describe('FileCache', () => {
     expect(await cache.cachedImageUrl('https://cdn.example.com/3.png')).toMatch(/^blob:/);
   });
 });
+
+describe('emptying the cache (sign-out)', () => {
+  it('drops every file, index entry and object URL; the next ask downloads again', async () => {
+    const fetcher = network();
+    const cache = await openCache(fetcher);
+    await cache.getImageUrl(PIC);
+    await cache.getFile('https://api.example.com/factures/RECU-1.pdf');
+    expect(store.files.size).toBe(2);
+
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    await cache.clear();
+    expect(store.files.size).toBe(0);
+    expect(revoked).toHaveBeenCalledWith('blob:test/1');
+    expect(await cache.cachedImageUrl(PIC)).toBeNull();
+    // Also for the next run.
+    expect(await (await openCache(fetcher)).cachedImageUrl(PIC)).toBeNull();
+    await cache.getFile(PIC);
+    expect(fetcher).toHaveBeenCalledTimes(3);
+  });
+
+  it('a download still running when it empties is handed over but not kept', async () => {
+    let release: (r: Response) => void = () => undefined;
+    const fetcher = network(() => new Promise<Response>((resolve) => (release = resolve)));
+    const cache = await openCache(fetcher);
+    const asked = cache.getFile(PIC);
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+    await cache.clear();
+    release(png());
+    expect(await (await asked)?.text()).toBe('png-bytes');
+    expect(store.files.size).toBe(0);
+    expect(await cache.cachedImageUrl(PIC)).toBeNull();
+  });
+});

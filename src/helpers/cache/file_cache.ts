@@ -1,14 +1,18 @@
 import { fileStore, type FileStore } from '../../platform/file_store';
 import { sqlite, type SqliteDatabase } from '../../platform/sqlite';
+import { AppSettings } from '../config/app_settings';
 import { trace } from '../trace';
 import { CacheIndex } from './cache_index';
+import { fetchFile, networkFetcher, type Fetcher } from './fetch_file';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface FileCacheOptions {
   db: SqliteDatabase;
   store: FileStore;
-  fetcher?: (url: string) => Promise<Response>;
+  fetcher?: Fetcher;
+  /** A download, body included, that takes longer gives no file. */
+  timeoutMs?: number;
   now?: () => number;
   /** A copy older than this is fetched again. */
   maxAgeMs?: number;
@@ -30,7 +34,8 @@ export async function keyOf(url: string): Promise<string> {
  * itself fails, the caller gets what the network gives.
  */
 export class FileCache {
-  private readonly fetcher: (url: string) => Promise<Response>;
+  private readonly fetcher: Fetcher;
+  private readonly timeoutMs: number;
   private readonly now: () => number;
   private readonly maxAgeMs: number;
   private readonly maxEntries: number;
@@ -41,13 +46,16 @@ export class FileCache {
   private readonly objectUrls = new Map<string, string>();
   /** Index and store writes one after the other, so an eviction never meets a half-written entry. */
   private writes: Promise<void> = Promise.resolve();
+  /** Counts the clearings: a download started before one is handed over but not kept. */
+  private generation = 0;
 
   private constructor(
     private readonly index: CacheIndex,
     private readonly store: FileStore,
     options: FileCacheOptions,
   ) {
-    this.fetcher = options.fetcher ?? ((url) => fetch(url));
+    this.fetcher = options.fetcher ?? networkFetcher;
+    this.timeoutMs = options.timeoutMs ?? AppSettings.requestTimeoutMs;
     this.now = options.now ?? Date.now;
     this.maxAgeMs = options.maxAgeMs ?? 30 * DAY_MS;
     this.maxEntries = options.maxEntries ?? 300;
@@ -91,6 +99,26 @@ export class FileCache {
     return this.objectUrls.get(url);
   }
 
+  /**
+   * Forgets every copy, files and index alike (the next subscriber on the
+   * phone gets none of the previous one's receipts or pictures). Downloads
+   * still running are handed to their callers but not kept.
+   */
+  async clear(): Promise<void> {
+    this.generation++;
+    this.inflight.clear();
+    for (const url of [...this.objectUrls.keys()]) this.forgetObjectUrl(url);
+    try {
+      await this.serialised(async () => {
+        const entries = await this.index.all();
+        await this.index.removeAll();
+        for (const entry of entries) await this.store.remove(entry.path);
+      });
+    } catch (error) {
+      trace('Cache: could not be emptied: ', error);
+    }
+  }
+
   private async obtain(url: string): Promise<Blob | null> {
     return (await this.stored(url)) ?? (await this.download(url));
   }
@@ -113,26 +141,19 @@ export class FileCache {
   }
 
   private async download(url: string): Promise<Blob | null> {
-    let blob: Blob;
-    try {
-      const reply = await this.fetcher(url);
-      if (!reply.ok) {
-        trace('Cache: ', url, ' answered ', reply.status);
-        return null;
-      }
-      blob = await reply.blob();
-    } catch (error) {
-      trace('Cache: download failed for ', url, ': ', error);
-      return null;
-    }
+    const generation = this.generation;
+    const blob = await fetchFile(this.fetcher, url, this.timeoutMs);
+    if (blob === null) return null;
     // An HTML page in place of a picture or a PDF is a Wi-Fi portal or an error page.
     if (blob.type.startsWith('text/html')) {
       trace('Cache: ', url, ' answered a page, not a file');
       return null;
     }
-    if (blob.size <= this.maxFileBytes) {
+    if (blob.size <= this.maxFileBytes && generation === this.generation) {
       try {
-        await this.serialised(() => this.keep(url, blob));
+        await this.serialised(() =>
+          generation === this.generation ? this.keep(url, blob) : Promise.resolve(),
+        );
       } catch (error) {
         trace('Cache: could not keep ', url, ': ', error);
       }

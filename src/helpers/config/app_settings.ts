@@ -33,7 +33,22 @@ export const AppSettings = {
   get flagImagesUrl(): string {
     return envValue('FLAG_IMAGES_URL') || 'https://flagcdn.com/';
   },
+  /**
+   * The schemes of the payment applications the portal hands a payment to
+   * (a mobile-money application's own links), comma-separated, without ":".
+   */
+  get paymentAppSchemes(): string {
+    return envValue('PAYMENT_APP_SCHEMES') ?? '';
+  },
   get mapTilesUrl(): string {
     return envValue('MAP_TILES_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  },
+  /** The customer-service number the chat quotes when it promises a call-back. */
+  get supportPhone(): string {
+    return envValue('SUPPORT_PHONE') || '233 42 00 00';
+  },
+  /** The company named in the about screen's owner line. */
+  get ownerName(): string {
+    return envValue('OWNER_NAME') || 'Ventora Distribution';
   },
 };

@@ -70,23 +70,30 @@ describe('the result page timers', () => {
     ['-5, never read', -5, 'asks'],
     ['0, pending', 0, 'asks'],
     ['1, paid', 1, 'silent'],
-    ['2, neither pending nor final', 2, 'silent'],
+    ['2, not final: still open', 2, 'asks'],
+    ['-1, failed', -1, 'silent'],
   ])('status %s: the poll %s', async (_case, status, expected) => {
     paye = status;
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(asked > 0 ? 'asks' : 'silent').toBe(expected);
   });
 
-  it('a status that stays pending ends the page at 300 s, and no query goes out afterwards', async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(POLL_MS);
-      await answer(0);
-    }
-    expect(ends).toBe(1);
-    expect(asked).toBe(9);
-    await vi.advanceTimersByTimeAsync(POLL_MS * 4);
-    expect([asked, ends, reloads]).toEqual([9, 1, 0]);
-  });
+  it.each([
+    ['pending (0)', 0],
+    ['neither paid nor failed (2)', 2],
+  ])(
+    'a status that stays %s ends the page at 300 s, and no query goes out afterwards',
+    async (_case, open) => {
+      for (let i = 0; i < 10; i++) {
+        await vi.advanceTimersByTimeAsync(POLL_MS);
+        await answer(open);
+      }
+      expect(ends).toBe(1);
+      expect(asked).toBe(9);
+      await vi.advanceTimersByTimeAsync(POLL_MS * 4);
+      expect([asked, ends, reloads]).toEqual([9, 1, 0]);
+    },
+  );
 
   it('a status already final when the page opens ends it 5 s later without a query', async () => {
     paye = -1;

@@ -105,7 +105,7 @@ describe('the result page', () => {
     [0, 'pending', PENDING_ANIMATION, PENDING_TEXT],
     [1, 'paid', PAID_ANIMATION, PAID_TEXT],
     [-1, 'failed', FAILED_ANIMATION, FAILED_TEXT],
-    [2, 'other', undefined, undefined],
+    [2, 'pending', PENDING_ANIMATION, PENDING_TEXT],
   ])('status %i shows %s', (paye, status, animation, message) => {
     openResult({ paye });
     expect(shown()).toEqual({ status, animation, message, support: SUPPORT_TEXT });

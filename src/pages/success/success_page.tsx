@@ -1,9 +1,9 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBackHandler, useRootNavigator } from '../../navigation/navigator_view';
+import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
-import { isFinalStatus, isPendingStatus, PayeStatus } from '../../providers/user_orders';
+import { isFinalStatus, PayeStatus } from '../../providers/user_orders';
 import { UserProvider } from '../../providers/user_provider';
 import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
 import { AdsCarousel } from '../../widgets/dashboard_carousels';
@@ -22,24 +22,24 @@ type Messages = Pick<
 >;
 
 export interface StatusView {
-  state: 'pending' | 'paid' | 'failed' | 'other';
-  animation?: string;
-  /** Absent too when the remote configuration has not given it. */
+  state: 'pending' | 'paid' | 'failed';
+  animation: string;
+  /** Absent when the remote configuration has not given it. */
   message?: string;
 }
 
-/** What the page shows for a payment status. */
+/**
+ * What the page shows for a payment status. Only paid and failed are
+ * final; any other value the server gives is a payment still open.
+ */
 export function statusView(paye: number, messages: Messages): StatusView {
-  if (isPendingStatus(paye)) {
-    return { state: 'pending', animation: PENDING_ANIMATION, message: messages.pendingPaymentMessage };
-  }
   if (paye === PayeStatus.paid) {
     return { state: 'paid', animation: PAID_ANIMATION, message: messages.validatePaymentMessage };
   }
   if (paye === PayeStatus.failed) {
     return { state: 'failed', animation: FAILED_ANIMATION, message: messages.timeoutPaymentMessage };
   }
-  return { state: 'other' };
+  return { state: 'pending', animation: PENDING_ANIMATION, message: messages.pendingPaymentMessage };
 }
 
 /**
@@ -50,7 +50,8 @@ export function statusView(paye: number, messages: Messages): StatusView {
 export function SuccessPage({ numTick }: { numTick: string }) {
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
-  const root = useRootNavigator();
+  // The nearest stack: inside the promotions the end stays within their own stack.
+  const root = useNavigator();
   const dashboard = () => root.clearAndPushNamed('/dashboard');
 
   const [followUp] = useState(
@@ -87,9 +88,7 @@ export function SuccessPage({ numTick }: { numTick: string }) {
       <IonContent className="success-page" data-testid="success-page" data-status={view.state}>
         <div className="success-page-column">
           <div className="success-page-animation">
-            {view.animation !== undefined && (
-              <StatusAnimation key={view.animation} path={view.animation} loop={!isFinalStatus(paye)} />
-            )}
+            <StatusAnimation key={view.animation} path={view.animation} loop={!isFinalStatus(paye)} />
           </div>
           {view.message !== undefined && (
             <p className="success-page-message" data-testid="payment-status-message">
