@@ -36,6 +36,9 @@ async function openMenu(page: Page) {
 }
 
 test.describe('accessibility', () => {
+  // Each look at a screen runs the whole of axe: a walk through several screens takes its time.
+  test.describe.configure({ timeout: 60_000 });
+
   test('front door: splash, introduction, sign-in, country picker, registration, code screen', async ({
     page,
     standin,
@@ -71,7 +74,7 @@ test.describe('accessibility', () => {
     await check(page, 'otp');
   });
 
-  test('home screen and its dialogs, side menu, profile, a screen still to come', async ({ page }) => {
+  test('home screen and its dialogs, side menu and its dialogs', async ({ page }) => {
     await signedIn(page);
     await check(page, 'dashboard');
 
@@ -93,19 +96,83 @@ test.describe('accessibility', () => {
     await expect(dialog(page)).toBeVisible();
     await check(page, 'menu-dialog');
     await page.goBack();
+  });
 
-    // The menu is still open under the dialog.
-    await expect(menu(page)).toBeVisible();
+  test('profile, about, a screen still to come', async ({ page }) => {
+    await signedIn(page);
+    await openMenu(page);
     await page.getByTestId('nav-drawer-header').getByText('MBARGA Jean-Paul').click();
     await expect(shownPage(page).getByText('Edition du profil')).toBeVisible();
     await check(page, 'profile');
 
     await shownPage(page).getByTestId('help-button').click();
+    await expect(screen(page, '/about')).toBeVisible();
+    await check(page, 'about');
+    await page.goBack();
+    await expect(shownPage(page).getByText('Edition du profil')).toBeVisible();
+
+    // A screen still to come has the title bar's back arrow like every pushed screen.
+    await shownPage(page).getByTestId('home-button').click();
+    await screen(page, '/dashboard').getByTestId('tile-Nos tarifs').click();
     await expect(shownPage(page).getByTestId('placeholder-page')).toBeVisible();
     await check(page, 'placeholder');
-    // A screen still to come has the title bar's back arrow like every pushed screen.
     await shownPage(page).getByTestId('back-button').click();
-    await expect(shownPage(page).getByText('Edition du profil')).toBeVisible();
+    await expect(screen(page, '/dashboard')).toBeVisible();
+  });
+
+  test('information and help: notifications, assistance, FAQ, chat, cities, shops, programme, promotions', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const home = screen(page, '/dashboard');
+    await home.getByTestId('notification-bell').click();
+    const panel = page.getByTestId('notifications-panel');
+    await expect(panel.getByTestId('notification-row').first()).toBeVisible();
+    await check(page, 'notifications');
+    await panel.getByRole('button', { name: 'Fermer' }).click();
+
+    await home.getByTestId('tile-Assistance').click();
+    await expect(shownPage(page).getByText('Boutiques VENTORA+')).toBeVisible();
+    await check(page, 'assistance');
+    await shownPage(page).getByRole('button', { name: /FAQ/ }).click();
+    const entry = shownPage(page).getByTestId('faq-entry').filter({ hasText: 'livraison' });
+    await entry.getByRole('button').click();
+    await expect(entry.getByTestId('faq-answer')).toContainText('Délai habituel');
+    await check(page, 'faq');
+    await page.goBack();
+
+    await shownPage(page).getByRole('button', { name: 'DISCUSSION INSTANTANÉE' }).click();
+    await page.clock.runFor(3000);
+    await expect(shownPage(page).getByTestId('chat-bot').first()).toContainText('0 - Autre');
+    await check(page, 'chat');
+    await page.goBack();
+
+    await shownPage(page).getByRole('button', { name: 'Boutiques VENTORA+' }).click();
+    await expect(shownPage(page).getByTestId('cities-list').getByRole('button').first()).toBeVisible();
+    await check(page, 'cities');
+    await shownPage(page).getByTestId('cities-list').getByRole('button', { name: 'YAOUNDÉ' }).click();
+    await expect(shownPage(page).getByTestId('shop-row').first()).toBeVisible();
+    await check(page, 'shops');
+
+    await shownPage(page).getByTestId('home-button').click();
+    await screen(page, '/dashboard').getByTestId('tile-Programmes TV').click();
+    await expect(shownPage(page).getByTestId('programme-card').first()).toBeVisible();
+    await check(page, 'programme');
+
+    await shownPage(page).getByTestId('home-button').click();
+    await screen(page, '/dashboard').getByTestId('tile-Promotions en cours').click();
+    const frame = page.getByTestId('promotions-frame');
+    await frame.getByRole('tab', { name: 'Réabonnement' }).click();
+    await expect(frame.getByTestId('promotion-card')).toHaveCount(1);
+    await check(page, 'promotions');
+  });
+
+  test('contacts, signed out', async ({ page }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true' });
+    await page.goto('/');
+    await screen(page, '/login').getByText('Nous contacter').click();
+    await expect(screen(page, '/contact')).toBeVisible();
+    await check(page, 'contacts');
   });
 
   test('decoder search and its results, decoder list, details and edit', async ({ page }) => {
