@@ -98,7 +98,7 @@ test.describe('accessibility', () => {
     await page.goBack();
   });
 
-  test('profile, about, a screen still to come', async ({ page }) => {
+  test('profile, about, tariffs', async ({ page }) => {
     await signedIn(page);
     await openMenu(page);
     await page.getByTestId('nav-drawer-header').getByText('MBARGA Jean-Paul').click();
@@ -111,13 +111,10 @@ test.describe('accessibility', () => {
     await page.goBack();
     await expect(shownPage(page).getByText('Edition du profil')).toBeVisible();
 
-    // A screen still to come has the title bar's back arrow like every pushed screen.
     await shownPage(page).getByTestId('home-button').click();
     await screen(page, '/dashboard').getByTestId('tile-Nos tarifs').click();
-    await expect(shownPage(page).getByTestId('placeholder-page')).toBeVisible();
-    await check(page, 'placeholder');
-    await shownPage(page).getByTestId('back-button').click();
-    await expect(screen(page, '/dashboard')).toBeVisible();
+    await expect(page.getByTestId('tarif-card').first()).toBeVisible();
+    await check(page, 'tarifs');
   });
 
   test('information and help: notifications, assistance, FAQ, chat, cities, shops, programme, promotions', async ({
@@ -198,6 +195,54 @@ test.describe('accessibility', () => {
     await screen(page, '/details_decoder').getByTestId('action-edit').click();
     await expect(screen(page, '/edit_decoder').getByTestId('edit-card')).toHaveValue(SALON);
     await check(page, 'decoder-edit');
+  });
+
+  test('upgrade, decoder change and its map', async ({ page }) => {
+    await signedIn(page);
+    await screen(page, '/dashboard').getByTestId('tile-Mes décodeurs').click();
+    await screen(page, '/list_dec').getByTestId('tab-1').click();
+    await screen(page, '/list_dec').getByTestId(`list-card-${SALON}`).click();
+    await screen(page, '/details_decoder').getByTestId('action-upgrade').click();
+    await expect(screen(page, '/upgrade')).toBeVisible();
+    await check(page, 'upgrade');
+
+    await shownPage(page).getByTestId('home-button').click();
+    await page.getByTestId(`decoder-card-${SALON}`).getByTestId('change-button').click();
+    await page.getByTestId('change-proposal').getByRole('button', { name: 'OUI' }).click();
+    const promotion = page.getByTestId('booster-dialog');
+    if (await promotion.isVisible()) await promotion.getByRole('button', { name: 'OK' }).click();
+    await expect(screen(page, '/migration')).toBeVisible();
+    await check(page, 'decoder-change');
+    await shownPage(page).getByTestId('selectCity').click();
+    await shownPage(page).getByText('DOUALA', { exact: true }).click();
+    await shownPage(page).getByTestId('map-button').click();
+    await expect(page.getByTestId('map-help')).toBeVisible();
+    await check(page, 'map-help');
+    await page.getByTestId('map-help').getByRole('button', { name: 'OK' }).click();
+    await page.clock.runFor(1_000);
+    await check(page, 'map');
+  });
+
+  test('technician visit and the new-subscription wizard, opened from the address as a test build does', async ({
+    page,
+  }) => {
+    await page.route('**/.env.production', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: `${await reply.text()}\nOPEN_ROUTES=1\n` });
+    });
+    await page.clock.install();
+    await presetPreferences(page, MBARGA);
+    await page.goto('/#/prestation');
+    await expect(screen(page, '/prestation')).toBeVisible();
+    await check(page, 'prestation');
+
+    await page.goto('/#/recruitment');
+    const question = page.getByTestId('recru-alert');
+    await expect(question).toContainText('Ce nouvel abonnement est-il pour vous même?');
+    await check(page, 'recruitment-question');
+    await question.getByRole('button', { name: 'OUI' }).click();
+    await expect(screen(page, '/recruitment_page')).toBeVisible();
+    await check(page, 'recruitment');
   });
 
   test('renewal, its toasts, payment page, result page', async ({ page, standin }) => {

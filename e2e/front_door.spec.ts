@@ -75,7 +75,10 @@ test.describe('front door', () => {
 
     await cells.pressSequentially('9');
     await page.getByText('Valider').click();
-    await expect(toast(page, 'Code incorrect. Vérifiez le code reçu et réessayez.')).toBeVisible();
+    // The refusal carries "data" null: the server's own words, in red, and the screen stays.
+    const wrong = toast(page, 'Code incorrect. Vérifiez le code reçu et réessayez.');
+    await expect(wrong).toBeVisible();
+    await expect(wrong).toHaveAttribute('data-color', '#f44336');
     await expect(screen(page, '/otp')).toBeVisible();
     // The message stays until a code is accepted.
     await expect(page.getByText("s'il vous plait renseigner tout les champs")).toBeVisible();
@@ -212,19 +215,42 @@ test.describe('front door', () => {
     await expect(screen(page, '/login')).toBeVisible();
     expect(await standin.requests('login')).toHaveLength(1);
 
-    // Two failed attempts: one retry with the same body, then the screen's own message.
-    await standin.next('login', 'status', { status: 500, times: 2 });
+    // A server failure may have signed in already: it is not sent again, the screen's own message says it.
+    await standin.next('login', 'status', { status: 500 });
     await screen(page, '/login').getByTestId('login-submit').click();
     await expect(toast(page, SIGN_IN_FAILED)).toBeVisible();
-    const attempts = (await standin.requests('login')).slice(1);
-    expect(attempts).toHaveLength(2);
-    expect(attempts[0]).toEqual(attempts[1]);
+    expect(await standin.requests('login')).toHaveLength(2);
     await expect(screen(page, '/login')).toBeVisible();
     await expect(phone).toHaveValue('699 123 456');
     expect(await preference(page, 'phone')).toBeNull();
   });
 
-  test('a silent server: the request time-out counts as no reply', async ({ page, standin }) => {
+  test("sign-in without internet: tried once more, nothing sent, then the screen's message", async ({
+    page,
+    standin,
+  }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
+    await page.goto('/');
+    await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
+    await chooseCountry(page, 'Cameroun');
+    // A first refusal, online, so that everything the screen loads is there before the network goes.
+    await standin.next('login', 'error', { message: 'Compte momentanément suspendu' });
+    await phoneInput(page, 'login-phone').pressSequentially('699123456');
+    await expect(toast(page, 'Compte momentanément suspendu')).toBeVisible();
+    await page.context().setOffline(true);
+    await screen(page, '/login').getByTestId('login-submit').click();
+    await expect(toast(page, SIGN_IN_FAILED)).toBeVisible();
+    // The attempts stopped at the reachability check.
+    await expect(toast(page, 'Connexion internet indisponible').first()).toBeVisible();
+    await expect(page.getByText('Chargement...')).toHaveCount(0);
+    await page.context().setOffline(false);
+    expect(await standin.requests('login')).toHaveLength(1);
+  });
+
+  test('a reply that never comes closes "Chargement..." at the deadline with the no-reply toast, and is not sent again', async ({
+    page,
+    standin,
+  }) => {
     await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
     await page.clock.install();
     await page.goto('/');
@@ -235,12 +261,15 @@ test.describe('front door', () => {
     await phoneInput(page, 'login-phone').pressSequentially('699123456');
     await expect(page.getByText('Chargement...')).toBeVisible();
     await expect.poll(() => standin.requests('login').then((r) => r.length)).toBe(1);
-    await page.clock.runFor(60_000);
-    await expect.poll(() => standin.requests('login').then((r) => r.length)).toBe(2);
-    await page.clock.runFor(60_000);
+    await page.clock.runFor(59_000);
+    await expect(page.getByText('Chargement...')).toBeVisible();
+    await page.clock.runFor(1_000);
     await expect(toast(page, SIGN_IN_FAILED)).toBeVisible();
     await expect(page.getByText('Chargement...')).toHaveCount(0);
     await expect(screen(page, '/login')).toBeVisible();
+    // The server may have signed in meanwhile: the request is not repeated.
+    await page.clock.runFor(60_000);
+    expect(await standin.requests('login')).toHaveLength(1);
   });
 
   test('registration of a new subscriber', async ({ page, standin }) => {

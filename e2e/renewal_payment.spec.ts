@@ -10,6 +10,7 @@ const PENDING_TEXT =
 const PAID_TEXT = 'Votre paiement a été validé. Merci pour votre confiance !';
 const FAILED_TEXT = 'Le délai de paiement est dépassé. Veuillez recommencer votre opération.';
 const NOT_PAID = 'Paiement non effectué';
+const ORDER_FAILED = "Une erreur interne s'est produite lors de l'enregistrement du réabonnement";
 
 const shownPage = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden)');
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
@@ -181,6 +182,25 @@ test.describe('renewal and payment', () => {
     await expect(resultPage(page)).toHaveAttribute('data-status', 'pending');
   });
 
+  test('an order answered after the read deadline is still an order: the portal opens, no failure is shown', async ({
+    page,
+    standin,
+  }) => {
+    await openDashboard(page);
+    await openRenewal(page);
+    await standin.next('addRenewal', 'delay', { delayMs: 600_000 });
+    await page.getByTestId('renewal-order').click();
+    await expect.poll(() => standin.requests('addRenewal').then((r) => r.length)).toBe(1);
+    // Past the 60 s that cut a read: the order is still awaited.
+    await page.clock.runFor(61_000);
+    await expect(toast(page, ORDER_FAILED)).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Enregistrement' })).toBeVisible();
+    await standin.release();
+    await expect(toast(page, 'Votre réabonnement a été enregistré sous le ticket').last()).toBeVisible();
+    await expect(portal(page).getByRole('button', { name: 'Payer' })).toBeVisible();
+    expect(await standin.requests('addRenewal')).toHaveLength(1);
+  });
+
   test("a refused order shows the server's message in red and leaves the form usable", async ({
     page,
     standin,
@@ -190,7 +210,9 @@ test.describe('renewal and payment', () => {
     const refusal = 'Ce décodeur fait l’objet d’une opération en cours. Réessayez dans quelques minutes.';
     await standin.next('addRenewal', 'error', { message: refusal });
     await page.getByTestId('renewal-order').click();
+    // The refusal comes with "data" null, as the server sends it: its reason, in red.
     await expect(toast(page, refusal)).toBeVisible();
+    await expect(toast(page, refusal)).toHaveAttribute('data-color', '#f44336');
     await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
     await expect(orderButton(page)).toBeEnabled();
     await shot(page, 'order-refused');

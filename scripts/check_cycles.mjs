@@ -1,5 +1,5 @@
-// Fails when the import graph of src/ has a circle. Static and lazy imports count; `import type`
-// does not (it is gone from the build, and the holder's split files name the holder's type).
+// Fails when the import graph of src/ has a circle. Static, lazy and type-only imports and
+// re-exports all count: a circle through types alone still ties the files' meaning together.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -14,7 +14,7 @@ const files = [];
 })(root);
 
 const SPECIFIER =
-  /(?:import|export)\s(?!type\s)[^'";]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
+  /(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
 function resolveImport(from, specifier) {
   if (!specifier.startsWith('.')) return undefined;
   const base = resolve(dirname(from), specifier);

@@ -6,6 +6,7 @@ import { ToastColors } from './const/color';
 import { trace } from './helpers/trace';
 import { Navigator } from './navigation/navigator';
 import { NavigatorView } from './navigation/navigator_view';
+import { AppSettings } from './helpers/config/app_settings';
 import { ROUTES } from './routes';
 import { backButton } from './platform/back_button';
 import { crashReporter } from './platform/crash_reporting';
@@ -72,6 +73,21 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       clearInterval(timer);
     };
   }, [settings]);
+
+  // Test builds only: "#/prestation" or "#/recruitment" opens that screen over the home screen.
+  // Loaded only by such a build, so the first screen carries none of it.
+  useEffect(() => {
+    if (!AppSettings.openRoutes) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    void import('./navigation/fragment_route').then(({ openFragmentRoute }) => {
+      if (live) stop = openFragmentRoute(navigator, window.location, window.history);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [navigator]);
 
   // Android's back button goes through the navigator; every route change is a crash-report breadcrumb.
   useEffect(() => backButton().listen(() => navigator.back()), [navigator]);

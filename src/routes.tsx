@@ -40,22 +40,6 @@ function screen<A, P extends object>(
   return Object.assign(make, { prefetch });
 }
 
-// The frame the placeholders share loads with the first of them, not with the first screen.
-const { Screen: LazyPlaceholder } = lazyScreen(() =>
-  import('./pages/base/placeholder_page').then((m) => m.PlaceholderPage),
-);
-
-const placeholder =
-  <A,>(title: string) =>
-  (args: A): Route => ({
-    build: () => (
-      <Suspense fallback={null}>
-        <LazyPlaceholder title={title} />
-      </Suspense>
-    ),
-    args,
-  });
-
 const none = () => ({});
 
 /** The arguments an operation screen gets when it is opened by name alone (a link into the app). */
@@ -120,10 +104,36 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     (given) => ({ data: operationArgs(given) }),
     (given) => ({ args: operationArgs(given).numDec }),
   ),
-  '/upgrade': (given) => placeholder('Upgrade')(operationArgs(given)),
-  '/migration': (given) => placeholder('Changement de décodeur')(operationArgs(given)),
-  '/prestation': (given) => placeholder('Prestation technique')(operationArgs(given, ' ')),
-  '/tarifs': placeholder('Tarifications'),
+  '/upgrade': screen(
+    () => import('./pages/upgrade/upgrade_page').then((m) => m.UpgradePage),
+    (given) => ({ data: operationArgs(given) }),
+    (given) => ({ args: operationArgs(given) }),
+  ),
+  '/migration': screen(
+    () => import('./pages/chadec/chadec_page').then((m) => m.ChadecPage),
+    (given) => ({ data: operationArgs(given) }),
+    (given) => ({ args: operationArgs(given) }),
+  ),
+  '/prestation': screen(
+    () => import('./pages/prestation/prestation_page').then((m) => m.PrestationForm),
+    (given) => ({ data: operationArgs(given, ' ') }),
+    (given) => ({ args: operationArgs(given, ' ') }),
+  ),
+  '/tarifs': screen(() => import('./pages/tarifs/tarifs_page').then((m) => m.TarifsPage), none),
+  '/map': screen(
+    () => import('./pages/map/zelvo_map').then((m) => m.ZelvoMap),
+    (args) => args,
+    (args) => ({ args: args.cityId }),
+  ),
+  '/recruitment': screen(
+    () => import('./widgets/recru_alert').then((m) => m.RecruAlert),
+    none,
+    () => ({ kind: 'dialog', dismissible: true }),
+  ),
+  '/recruitment_page': screen(
+    () => import('./pages/recruitment/recruitment_page').then((m) => m.RecruitmentPage),
+    ({ forSelf }) => ({ forSelf }),
+  ),
   '/payment': screen(
     () => import('./pages/embedded/new_web_view').then((m) => m.NewWebView),
     (numTick) => ({ numTick }),
@@ -154,7 +164,6 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     () => import('./pages/villes/villes_list').then((m) => m.Villes_list),
     (cities) => ({ cities }),
   ),
-  '/map': placeholder('Carte'),
   '/boutiques': screen(
     () => import('./pages/boutiques/boutiques_list').then((m) => m.Boutiques_list),
     ({ id, nom, shops }) => ({ id, nom, shops }),

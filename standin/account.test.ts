@@ -155,8 +155,13 @@ describe('registration and securing', () => {
       country: '36',
       email: '',
     });
-    expect(update.envelope.type).toBe('success');
-    expect(update.data).toMatchObject({ prenom: 'JEAN-PAUL', email: null });
+    // Saved, with nothing to read back, the way the server answers it.
+    expect(update.envelope).toEqual({
+      type: 'success',
+      message: 'Votre profil a été mis à jour avec succès',
+      data: '',
+    });
+    expect((await login('699123456', '36')).data).toMatchObject({ prenom: 'JEAN-PAUL', email: null });
     const refused = await post(app, 'updateProfil', { userId: '1001', email: 'pas-une-adresse' });
     expect(refused.envelope.type).toBe('error');
   });

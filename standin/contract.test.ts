@@ -9,6 +9,7 @@ import { Decoder, DecoderRecent, isNewGeneration } from '../src/models/decoder_m
 import { FaqModel } from '../src/models/faq_model';
 import { History } from '../src/models/history_model';
 import { parseRecordList } from '../src/models/json_read';
+import { dataText } from '../src/providers/api_operation';
 import { Notifs } from '../src/models/notifications';
 import { Pub } from '../src/models/pub_model';
 import { Article } from '../src/models/recruitment_data_model';
@@ -63,15 +64,15 @@ describe('record lists', () => {
   it.each(cases)('%s decodes with the app reader', async (path, extra, read) => {
     const reply = await post(app, path, { ...signIn('1001'), ...extra });
     expect(reply.envelope.type).toBe('success');
-    expect(parseRecordList(reply.envelope.data, read).length).toBeGreaterThan(0);
+    expect(parseRecordList(dataText(reply.envelope.data), read).length).toBeGreaterThan(0);
   });
 
   it('decodes the decoders, history and announcements of every sample account', async () => {
     for (const id of SAMPLE_ACCOUNTS) {
       const body = signIn(id);
-      parseRecordList((await post(app, 'getDecoders', body)).envelope.data, Decoder.fromJson);
-      parseRecordList((await post(app, 'getRequests', body)).envelope.data, History.fromJson);
-      parseRecordList((await post(app, 'getPub', body)).envelope.data, Pub.fromJson);
+      parseRecordList(dataText((await post(app, 'getDecoders', body)).envelope.data), Decoder.fromJson);
+      parseRecordList(dataText((await post(app, 'getRequests', body)).envelope.data), History.fromJson);
+      parseRecordList(dataText((await post(app, 'getPub', body)).envelope.data), Pub.fromJson);
     }
   });
 });
@@ -82,8 +83,9 @@ describe('small values', () => {
     const data = async (path: string, extra: Record<string, string> = {}) =>
       (await post(app, path, { ...body, ...extra })).data;
 
+    // A number written as a text, as the server often does.
     expect(await data('getRenewalAmount', { formule: '2', option: '', duree: '3' })).toEqual({
-      amount: 30000,
+      amount: '30000',
     });
     expect(await data('getUpgradeAmount', { formule: '2', n_formule: '4', option: '', duree: '1' })).toEqual({
       amount: 15000,
@@ -133,7 +135,7 @@ describe('small values', () => {
 describe('the first subscriber', () => {
   it('owns active, expired and pending decoders, one of the new generation and one in a fleet', async () => {
     const decoders = parseRecordList(
-      (await post(app, 'getDecoders', signIn('1001'))).envelope.data,
+      dataText((await post(app, 'getDecoders', signIn('1001'))).envelope.data),
       Decoder.fromJson,
     );
     const recent = RECENT_DECODERS.map((record) => new DecoderRecent(record));
@@ -146,7 +148,10 @@ describe('the first subscriber', () => {
   });
 
   it('sees announcements of every type, with pictures served by the stand-in and video links', async () => {
-    const pubs = parseRecordList((await post(app, 'getPub', signIn('1001'))).envelope.data, Pub.fromJson);
+    const pubs = parseRecordList(
+      dataText((await post(app, 'getPub', signIn('1001'))).envelope.data),
+      Pub.fromJson,
+    );
     expect(new Set(pubs.map((pub) => pub.type))).toEqual(new Set(['1', '2', '3', '4', '5', '6', '7']));
     expect(new Set(pubs.map((pub) => pub.media_type))).toEqual(new Set(['1', '2', '3']));
     for (const pub of pubs.filter((p) => p.media_type === '1')) {

@@ -29,14 +29,14 @@ function postRaw(operation: string): Promise<Response> {
 
 describe('next-reply overrides', () => {
   it.each([
-    [{ kind: 'error' }, 200, { type: 'error', message: 'Erreur du serveur', data: 'null' }],
+    [{ kind: 'error' }, 200, { type: 'error', message: 'Erreur du serveur', data: null }],
     [
       { kind: 'error', message: 'Service indisponible' },
       200,
-      { type: 'error', message: 'Service indisponible', data: 'null' },
+      { type: 'error', message: 'Service indisponible', data: null },
     ],
-    [{ kind: 'status', status: 503 }, 503, { type: 'error', message: 'Erreur du serveur', data: 'null' }],
-    [{ kind: 'status' }, 500, { type: 'error', message: 'Erreur du serveur', data: 'null' }],
+    [{ kind: 'status', status: 503 }, 503, { type: 'error', message: 'Erreur du serveur', data: null }],
+    [{ kind: 'status' }, 500, { type: 'error', message: 'Erreur du serveur', data: null }],
   ])('%j answers %i with %j, then the normal reply', async (override, status, body) => {
     await control(app, 'next', { path: 'getConfigs', ...override });
     const overridden = await postRaw('getConfigs');
@@ -116,6 +116,16 @@ describe('next-reply overrides', () => {
     await heldReplies(1);
     await control(app, 'reset', {});
     expect((await pending).status).toBe(200);
+    expect(state.heldReplies.size).toBe(0);
+  });
+
+  it('sends a held reply when told to, and it is the normal reply', async () => {
+    await control(app, 'next', { path: 'getConfigs', kind: 'delay', delayMs: 10 ** 12 });
+    const pending = postRaw('getConfigs');
+    await heldReplies(1);
+    const released = (await (await control(app, 'release', {})).json()) as { released: number };
+    expect(released.released).toBe(1);
+    expect(((await (await pending).json()) as { type: string }).type).toBe('success');
     expect(state.heldReplies.size).toBe(0);
   });
 

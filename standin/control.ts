@@ -1,5 +1,5 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import { API_BASE, envelope, readForm } from './envelope';
+import { API_BASE, readForm, refusal } from './envelope';
 import { PAYMENT_OUTCOMES, type PaymentOutcome, type TicketStatus } from './data/orders';
 import { findTicket, settleTicket } from './routes/orders';
 import { pathMatches, type Override, type OverrideKind, type StandinState } from './state';
@@ -54,7 +54,7 @@ function holdReply(state: StandinState, ms: number, signal: AbortSignal): Promis
 
 function errorResponse(status: number, message: string): Response {
   const noBody = status === 204 || status === 205 || status === 304;
-  return new Response(noBody ? null : JSON.stringify(envelope('error', message, null)), {
+  return new Response(noBody ? null : JSON.stringify(refusal(message)), {
     status,
     headers: noBody ? {} : { 'content-type': 'application/json' },
   });

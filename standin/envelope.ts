@@ -9,30 +9,50 @@ export function api(operation: string): string {
 }
 
 /**
- * Every reply of the distributor's API. "data" is itself a JSON text that the
- * app decodes a second time; "type" is a number for the subscriber search.
+ * Every reply of the distributor's API, as the server really sends it: "type"
+ * and "message" always; "data" the JSON text of what there is to read, and
+ * otherwise null, "" or left out. "type" is a number for the subscriber search.
  */
 export interface Envelope {
   type: string | number;
   message: string;
-  data: string;
+  data?: string | null;
 }
+
+/** How a reply with nothing to read carries its "data": the server uses all three. */
+export type NothingToRead = 'empty' | 'null' | 'missing';
 
 export function envelope(type: string | number, message: string, data: unknown): Envelope {
   return { type, message, data: JSON.stringify(data ?? null) };
+}
+
+/** An envelope with nothing in "data", in one of the server's three ways. */
+export function bare(type: string | number, message: string, nothing: NothingToRead): Envelope {
+  if (nothing === 'missing') return { type, message };
+  return { type, message, data: nothing === 'null' ? null : '' };
 }
 
 export function reply(c: Context, type: string | number, message: string, data: unknown = null): Response {
   return c.json(envelope(type, message, data));
 }
 
-export function success(c: Context, message: string, data: unknown = null): Response {
+/** A success with something to read: "data" is its JSON text. */
+export function success(c: Context, message: string, data: unknown): Response {
   return reply(c, 'success', message, data);
 }
 
-/** A refusal: still status 200, the app shows "message" as is. */
+/** A success with nothing to read, "data" as `nothing` says. */
+export function done(c: Context, message: string, nothing: NothingToRead): Response {
+  return c.json(bare('success', message, nothing));
+}
+
+/** A refusal: still status 200, "data" null; the app shows "message" as is. */
+export function refusal(message: string): Envelope {
+  return bare('error', message, 'null');
+}
+
 export function failure(c: Context, message: string): Response {
-  return reply(c, 'error', message, null);
+  return c.json(refusal(message));
 }
 
 export type FormBody = Record<string, string>;

@@ -18,7 +18,7 @@ import { DecoderRecent } from '../src/models/decoder_model';
 import { parseRecordList } from '../src/models/json_read';
 import { User } from '../src/models/user_model';
 import { setHttpTransport } from '../src/platform/http_transport';
-import { decodeEnvelope } from '../src/providers/api_operation';
+import { decodeData, decodeEnvelope } from '../src/providers/api_operation';
 import { APP_HOLDERS } from '../src/providers/app_holders';
 import { HolderRegistry } from '../src/helpers/change_notifier';
 import { CityProvider } from '../src/providers/city_provider';
@@ -64,7 +64,7 @@ const toasts = () => toastQueue.shown.map((t) => [t.text, t.color]);
 async function data(path: string, init?: RequestInit): Promise<unknown> {
   const response = await app.request('/Zuvududeviz/' + path, init);
   expect(response.status).toBe(200);
-  return JSON.parse(decodeEnvelope(await response.text()).data);
+  return decodeData(decodeEnvelope(await response.text()).data);
 }
 
 const form = (fields: Record<string, string>): RequestInit => ({
@@ -227,7 +227,7 @@ describe('account', () => {
       email: '',
     });
     expect(reply?.type).toBe('success');
-    const created = User.fromJson(JSON.parse(reply?.data ?? 'null'));
+    const created = User.fromJson(decodeData(reply?.data));
     expect(created).toMatchObject({ telephone: '655000000', verified: '0' });
     expect((await signIn('655000000', '36')).otp_sended).toBe('1');
   });

@@ -1,6 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { apiControl, registerControl } from './control';
-import { API_BASE, envelope } from './envelope';
+import { API_BASE, refusal } from './envelope';
 import * as account from './routes/account';
 import * as catalogue from './routes/catalogue';
 import * as decoders from './routes/decoders';
@@ -70,11 +70,11 @@ export function createStandin(): Standin {
     if (!c.req.path.startsWith(`${API_BASE}/`)) return c.text('Not found', 404);
     // Loud on purpose: an app call the stand-in does not know yet.
     console.warn(`stand-in: no route for ${c.req.method} ${c.req.path}`);
-    return c.json(envelope('error', `Chemin inconnu : ${c.req.path}`, null), 404);
+    return c.json(refusal(`Chemin inconnu : ${c.req.path}`), 404);
   });
   app.onError((error, c) => {
     console.error('stand-in:', error);
-    return c.json(envelope('error', 'Erreur interne du serveur', null), 500);
+    return c.json(refusal('Erreur interne du serveur'), 500);
   });
   return { app, state };
 }

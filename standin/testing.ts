@@ -20,7 +20,10 @@ export async function post<T = unknown>(
     body: new URLSearchParams(fields).toString(),
   });
   const envelope = (await response.json()) as Envelope;
-  return { status: response.status, envelope, data: JSON.parse(envelope.data) as T };
+  // Nothing to read comes as null, "" or no "data" at all.
+  const text = envelope.data;
+  const data = text === undefined || text === null || text === '' ? null : (JSON.parse(text) as T);
+  return { status: response.status, envelope, data: data as T };
 }
 
 export function control(app: Hono, name: string, body: unknown): Promise<Response> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles, TEST_APP_INFO } from '../../test/doubles/platform';
 import { setEnvValues } from './config/env_file';
 import { ServerAddresses } from './config/server_addresses';
-import { NetworkRequest, RequestType, pathSegment } from './network_request';
+import { NetworkRequest, neverReachedServer, RequestType, pathSegment } from './network_request';
 import { toastQueue } from './toast_helper';
 
 let doubles: ReturnType<typeof installPlatformDoubles>;
@@ -126,6 +126,34 @@ describe('NetworkRequest sending', () => {
     }).getResult();
     const printed = log.mock.calls.flat().join('\n');
     for (const secret of ['481516', 'pw-9', 'tok-123']) expect(printed).not.toContain(secret);
+  });
+
+  it.each([
+    ['offline', () => void (doubles.net.reachable = false), 'offline', true],
+    ['a refused connection', () => doubles.transport.refused(), 'unreached', true],
+    ['a body value that is not a text', () => undefined, 'unreached', true],
+    ['a connection lost after sending', () => doubles.transport.lost(), 'lost', false],
+    ['an error of unknown origin', () => doubles.transport.replies.push(new Error('boom')), 'lost', false],
+    ['status 503', () => doubles.transport.replies.push({ status: 503, body: '' }), 'status', false],
+  ])('%s: failure "%s", never reached the server: %s', async (name, script, failure, unreached) => {
+    script();
+    const body = name.startsWith('a body') ? { n: 5 } : {};
+    const outcome = await new NetworkRequest('login', RequestType.post, body).send();
+    expect(outcome).toEqual({ failure });
+    expect(neverReachedServer(outcome)).toBe(unreached);
+  });
+
+  it('abandons a read at the deadline: the transport is told to stop', async () => {
+    vi.useFakeTimers();
+    try {
+      doubles.transport.silent();
+      const sent = new NetworkRequest('getDecoders', RequestType.post).send();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await sent).toEqual({ failure: 'timeout' });
+      expect(doubles.transport.calls[0]?.signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('encodes values placed in a path', () => {

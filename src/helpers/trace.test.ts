@@ -1,41 +1,95 @@
 import { describe, expect, it, vi } from 'vitest';
-import { scrub, scrubText, trace } from './trace';
+import { isSensitiveKey, scrub, scrubText, trace } from './trace';
 
 describe('trace scrubbing', () => {
   it.each([
-    ['form body', 'tel=677000000&password=s3cret&otp=123456', 'tel=677000000&password=***&otp=***'],
+    ['form body', 'lang=fr&tel=677000000&password=s3cret&otp=123456', 'lang=fr&tel=***&password=***&otp=***'],
     ['query', '/login?code=998877&x=1', '/login?code=***&x=1'],
-    ['json text', '{"mdp":"abc","nom":"Ngo","token":"t.k.n"}', '{"mdp":"***","nom":"Ngo","token":"***"}'],
-    ['json number', '{"otp": 123456, "id": 4}', '{"otp": "***", "id": 4}'],
     [
-      'json inside a data text',
-      '{"data":"{\\"token\\":\\"zz\\",\\"mdp\\":\\"pw\\"}"}',
-      '{"data":"{\\"token\\":\\"***\\",\\"mdp\\":\\"***\\"}"}',
+      'json text',
+      '{"mdp":"abc","nom":"Ngo","token":"t.k.n","pays":"36"}',
+      '{"mdp":"***","nom":"***","token":"***","pays":"36"}',
+    ],
+    ['json number', '{"otp": 123456, "id": 4}', '{"otp":"***","id":4}'],
+    [
+      'an envelope whose "data" text holds the user',
+      '{"type":"success","message":"ok","data":"{\\"token\\":\\"zz\\",\\"telephone\\":\\"699123456\\",\\"pays\\":\\"36\\"}"}',
+      '{"type":"success","message":"ok","data":"{\\"token\\":\\"***\\",\\"telephone\\":\\"***\\",\\"pays\\":\\"36\\"}"}',
+    ],
+    [
+      'a phone number and an e-mail address in a message',
+      'Code envoyé par WhatsApp au +237699123456, copie à jp@example.com',
+      'Code envoyé par WhatsApp au +**********56, copie à ***@***',
+    ],
+    ['a written number with blanks', 'au 699 12 34 56', 'au *** ** ** 56'],
+    [
+      'dates, amounts and short ids stay',
+      'le 2024-05-06, 15000 FCFA, ticket 4821',
+      'le 2024-05-06, 15000 FCFA, ticket 4821',
     ],
     ['nothing secret', 'ADDRESS: http://x/getConfigs', 'ADDRESS: http://x/getConfigs'],
   ])('%s', (_name, input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });
 
-  it('scrubs objects, maps and nested values but keeps the rest', () => {
-    const body = new Map<string, unknown>([
-      ['tel', '677'],
-      ['password', 'pw'],
-    ]);
-    expect(scrub(body)).toEqual({ tel: '677', password: '***' });
-    expect(scrub({ user: { mdp: 'x', nom: 'Awa' }, list: [{ code: 1 }] })).toEqual({
-      user: { mdp: '***', nom: 'Awa' },
-      list: [{ code: '***' }],
+  it.each([
+    ['password', true],
+    ['PassWord', true],
+    ['user_password', true],
+    ['emailAdress', true],
+    ['E-Mail', true],
+    ['num_carte', true],
+    ['numDec', true],
+    ['old_num_carte', true],
+    ['telephone1', true],
+    ['user-id', true],
+    ['USERID', true],
+    ['sendedOtpInto', true],
+    ['rProprietaire', true],
+    ['pays', false],
+    ['paysId', false],
+    ['codepays', false],
+    ['type', false],
+    ['montant', false],
+  ])('the key %j is hidden: %s', (key, hidden) => {
+    expect(isSensitiveKey(key)).toBe(hidden);
+  });
+
+  it('hides the whole value under a sensitive key, whatever its type', () => {
+    expect(
+      scrub({
+        user: { mdp: 'x', nom: 'Awa', pays: '36' },
+        Token: { access: 'a', refresh: 'b' },
+        telephone: 699123456,
+        Cartes: ['861000001'],
+        list: [{ code: 1, prix: '500' }],
+      }),
+    ).toEqual({
+      user: { mdp: '***', nom: '***', pays: '36' },
+      Token: '***',
+      telephone: '***',
+      Cartes: ['*******01'],
+      list: [{ code: '***', prix: '500' }],
     });
   });
 
-  it('never prints a secret', () => {
+  it('scrubs maps, form bodies and errors', () => {
+    const body = new Map<string, unknown>([
+      ['pays', '36'],
+      ['password', 'pw'],
+    ]);
+    expect(scrub(body)).toEqual({ pays: '36', password: '***' });
+    expect(scrub(new URLSearchParams({ otp: '1', a: 'b' }))).toBe('otp=***&a=b');
+    const error = scrub(new Error('updateProfil returned null: {"email":"a@b.cm","tel":"699123456"}'));
+    expect((error as Error).message).toBe('updateProfil returned null: {"email":"***","tel":"***"}');
+  });
+
+  it('never prints a secret or a personal value', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    trace('BODY: ', { phone: '699', otp: '424242', mdp: 'hunter2' });
+    trace('BODY: ', { phone: '699123456', otp: '424242', mdp: 'hunter2', Nom: 'MBARGA', pays: '36' });
     const printed = String(log.mock.calls[0]?.[0]);
-    expect(printed).not.toContain('424242');
-    expect(printed).not.toContain('hunter2');
-    expect(printed).toContain('699');
+    for (const value of ['424242', 'hunter2', '699123456', 'MBARGA']) expect(printed).not.toContain(value);
+    expect(printed).toContain('"pays":"36"');
     log.mockRestore();
   });
 });

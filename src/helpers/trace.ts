@@ -1,62 +1,172 @@
 /**
- * The one way the app prints to the console. Every value under a secret key
- * (passwords, one-time codes, tokens) is replaced before printing, whether it
- * sits in an object, a form body, a JSON text or a query string, so a request
- * trace or an error report never carries a secret in the clear.
+ * The one way the app prints to the console, and the scrubber of everything
+ * that leaves the app in a report. Values are hidden by where they sit, not
+ * by what they look like: any value under a secret or personal key
+ * (passwords, codes, tokens; names, phone numbers, e-mail addresses, card
+ * numbers, user ids) is replaced whole, whatever its type, in an object, a
+ * form body, a query string or a JSON text, nested "data" texts included.
+ * Phone numbers and e-mail addresses left in free text are masked.
  */
 
-const SECRET_KEYS = ['password', 'mdp', 'otp', 'code', 'token', 'pin', 'secret', 'authorization'];
 const HIDDEN = '***';
 
-function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase();
-  return SECRET_KEYS.some((s) => k === s || k.endsWith('_' + s) || k.startsWith(s + '_'));
+/** Keys whose every word-split is checked: one of these words anywhere in a key hides its value. */
+const SENSITIVE_WORDS = new Set([
+  // secrets
+  'password',
+  'passwd',
+  'pwd',
+  'mdp',
+  'otp',
+  'code',
+  'token',
+  'pin',
+  'secret',
+  'authorization',
+  'cookie',
+  'session',
+  // personal values
+  'nom',
+  'prenom',
+  'firstname',
+  'lastname',
+  'surname',
+  'username',
+  'fullname',
+  'proprio',
+  'proprietaire',
+  'telephone',
+  'tel',
+  'phone',
+  'mobile',
+  'login',
+  'email',
+  'mail',
+  'carte',
+  'card',
+  'numdec',
+  'numdecodeur',
+]);
+
+/** Whole keys that hide their value although none of their words does. */
+const SENSITIVE_KEYS = new Set([
+  'userid',
+  'usersid',
+  'iduser',
+  'clientid',
+  'nomabo',
+  'prenomabo',
+  'codehotesse',
+  'emailadress',
+  'emailaddress',
+  'adresse',
+  'address',
+  'ip',
+]);
+
+/** A key's words: split at separators, case changes and digits, lower-cased. */
+function keyWords(key: string): string[] {
+  return key
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .split(/[^A-Za-z]+/)
+    .filter((word) => word !== '')
+    .map((word) => word.toLowerCase());
 }
 
-const keyAlternatives = SECRET_KEYS.join('|');
-// "key": "value" or "key": 123 inside a JSON text (also with escaped quotes inside a nested JSON text).
-const JSON_PAIR = new RegExp(
-  `((?:\\\\?")(?:[a-z_]*_)?(?:${keyAlternatives})(?:_[a-z_]*)?(?:\\\\?")\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!")|\\\\")*?\\\\?"|-?[0-9.]+|true|false)`,
-  'gi',
-);
-// key=value in a form body or a query string.
-const FORM_PAIR = new RegExp(
-  `(^|[?&\\s])((?:[a-z_]*_)?(?:${keyAlternatives})(?:_[a-z_]*)?=)([^&\\s]*)`,
-  'gi',
-);
+/** Whether a key holds a secret or a personal value, whatever its case or separators. */
+export function isSensitiveKey(key: string): boolean {
+  const whole = key.toLowerCase().replace(/[^a-z]/g, '');
+  return (
+    SENSITIVE_KEYS.has(whole) ||
+    SENSITIVE_WORDS.has(whole) ||
+    keyWords(key).some((w) => SENSITIVE_WORDS.has(w))
+  );
+}
 
-/** Removes secret values from a text: JSON pairs and form pairs. */
-export function scrubText(text: string): string {
+// Eight digits or more, with the "+" and single blanks of a written number (dates keep their dashes).
+const PHONE_LIKE = /\+?\d(?: ?\d){7,}/g;
+const EMAIL_LIKE = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[A-Za-z]{2,}/g;
+
+/** Masks the phone numbers (and card numbers, which look the same) and e-mail addresses in free text. */
+export function maskFreeText(text: string): string {
   return text
-    .replace(JSON_PAIR, (_m, head: string, value: string) => {
-      const quoted = value.startsWith('"') || value.startsWith('\\"');
-      const q = value.startsWith('\\"') ? '\\"' : '"';
-      return head + (quoted ? q + HIDDEN + q : '"' + HIDDEN + '"');
-    })
-    .replace(FORM_PAIR, (_m, lead: string, key: string) => lead + key + HIDDEN);
+    .replace(EMAIL_LIKE, '***@***')
+    .replace(PHONE_LIKE, (digits) => digits.replace(/\d(?=(?:\D*\d){2})/g, '*'));
 }
 
-/** Returns a copy of a value with every secret removed, ready to print or report. */
+/** A text that is a JSON object or array, decoded; nothing otherwise. */
+function asJsonStructure(text: string): object | undefined {
+  const trimmed = text.trim();
+  if (
+    !(trimmed.startsWith('{') && trimmed.endsWith('}')) &&
+    !(trimmed.startsWith('[') && trimmed.endsWith(']'))
+  ) {
+    return undefined;
+  }
+  try {
+    const decoded: unknown = JSON.parse(trimmed);
+    return decoded !== null && typeof decoded === 'object' ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// key=value in a form body or a query string.
+const FORM_PAIR = /(^|[?&\s])([^=&?\s]+)=([^&\s]*)/g;
+
+/**
+ * A text with its secrets and personal values removed: a JSON text is
+ * scrubbed by its structure (and re-written), a form body or query string
+ * pair by pair, and what is left is masked.
+ */
+export function scrubText(text: string, depth = 0): string {
+  const json = asJsonStructure(text);
+  if (json !== undefined) return JSON.stringify(scrub(json, depth + 1));
+  // A label followed by a JSON text, as in an error report: "... returned null: {...}".
+  const start = text.search(/[{[]/);
+  if (start > 0) {
+    const tail = asJsonStructure(text.slice(start));
+    if (tail !== undefined)
+      return scrubText(text.slice(0, start), depth) + JSON.stringify(scrub(tail, depth + 1));
+  }
+  const pairs = text.replace(FORM_PAIR, (pair, lead: string, key: string) =>
+    isSensitiveKey(safeDecode(key)) ? `${lead}${key}=${HIDDEN}` : pair,
+  );
+  return maskFreeText(pairs);
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function scrubEntries(entries: Iterable<[unknown, unknown]>, depth: number): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries) {
+    const key = String(k);
+    out[key] = isSensitiveKey(key) ? HIDDEN : scrub(v, depth + 1);
+  }
+  return out;
+}
+
+/** Returns a copy of a value with every secret and personal value removed, ready to print or report. */
 export function scrub(value: unknown, depth = 0): unknown {
-  if (depth > 8) return '[…]';
-  if (typeof value === 'string') return scrubText(value);
+  if (depth > 12) return '[…]';
+  if (typeof value === 'string') return scrubText(value, depth);
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Error) {
-    const copy = new Error(scrubText(value.message));
+    const copy = new Error(scrubText(value.message, depth));
     copy.name = value.name;
-    copy.stack = value.stack === undefined ? undefined : scrubText(value.stack);
+    copy.stack = value.stack === undefined ? undefined : scrubText(value.stack, depth);
     return copy;
   }
-  if (value instanceof URLSearchParams) return scrubText(value.toString());
-  if (value instanceof Map) {
-    return Object.fromEntries(
-      [...value.entries()].map(([k, v]) => [k, isSecretKey(String(k)) ? HIDDEN : scrub(v, depth + 1)]),
-    );
-  }
+  if (value instanceof URLSearchParams) return scrubText(value.toString(), depth);
+  if (value instanceof Map) return scrubEntries(value.entries(), depth);
   if (Array.isArray(value)) return value.map((v) => scrub(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? HIDDEN : scrub(v, depth + 1);
-  return out;
+  return scrubEntries(Object.entries(value), depth);
 }
 
 function render(part: unknown): string {

@@ -75,6 +75,10 @@ export interface RouteArgs {
   '/migration': OperationArgs | undefined;
   '/prestation': OperationArgs | undefined;
   '/tarifs': undefined;
+  /** For whom the new subscription is (a dialog over the screen that shows it). */
+  '/recruitment': undefined;
+  /** The new-subscription wizard, for the user himself or as a gift. */
+  '/recruitment_page': { forSelf: boolean };
   /** The payment portal of a ticket; closes with "success" or nothing. */
   '/payment': string;
   /** The result page that follows a ticket's payment status. */

@@ -4,7 +4,9 @@ import { scrub } from '../helpers/trace';
 /**
  * The crash-reporting service. Off (every call does nothing) until `init` is
  * given a non-empty DSN; the client library is loaded only then, so a build
- * without a DSN never downloads it. Everything sent is scrubbed of secrets.
+ * without a DSN never downloads it. Everything sent is scrubbed of secrets
+ * and personal values, and no console line rides along with an event: the
+ * request traces would carry the subscriber's exchanges with the server.
  */
 export interface CrashReporter {
   init(dsn: string): Promise<void>;
@@ -19,8 +21,33 @@ interface SentryLike {
   addBreadcrumb(b: { category: string; message: string }): void;
 }
 
-function scrubEvent<T>(event: T): T {
-  return scrub(event) as T;
+interface Breadcrumb {
+  category?: string;
+}
+
+/** The only breadcrumbs sent: which screens were open. Console, request and click trails stay on the phone. */
+const KEPT_BREADCRUMBS = new Set(['navigation']);
+
+/** An event as it leaves: scrubbed, and without the user record the client may attach. */
+export function scrubEvent<T>(event: T): T {
+  const clean = scrub(event);
+  if (clean !== null && typeof clean === 'object' && 'user' in clean)
+    delete (clean as { user?: unknown }).user;
+  return clean as T;
+}
+
+export function scrubBreadcrumb<T extends Breadcrumb>(breadcrumb: T): T | null {
+  return KEPT_BREADCRUMBS.has(breadcrumb.category ?? '') ? (scrub(breadcrumb) as T) : null;
+}
+
+/** The client's settings: our DSN, nothing personal sent by default, and the two filters above. */
+export function crashReportOptions(dsn: string) {
+  return {
+    dsn,
+    sendDefaultPii: false,
+    beforeSend: scrubEvent,
+    beforeBreadcrumb: scrubBreadcrumb,
+  };
 }
 
 abstract class SentryReporter implements CrashReporter {
@@ -43,7 +70,7 @@ abstract class SentryReporter implements CrashReporter {
 export class WebCrashReporter extends SentryReporter {
   protected async start(dsn: string) {
     const Sentry = await import('@sentry/react');
-    Sentry.init({ dsn, beforeSend: scrubEvent, beforeBreadcrumb: scrubEvent });
+    Sentry.init(crashReportOptions(dsn));
     return Sentry;
   }
 }
@@ -51,7 +78,7 @@ export class WebCrashReporter extends SentryReporter {
 export class NativeCrashReporter extends SentryReporter {
   protected async start(dsn: string) {
     const [Sentry, SentryReact] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    Sentry.init({ dsn, beforeSend: scrubEvent, beforeBreadcrumb: scrubEvent }, SentryReact.init);
+    Sentry.init(crashReportOptions(dsn), SentryReact.init);
     return Sentry;
   }
 }

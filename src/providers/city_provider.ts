@@ -3,7 +3,7 @@ import { trace } from '../helpers/trace';
 import { City } from '../models/city_model';
 import { parseRecordList } from '../models/json_read';
 import { preferences } from '../platform/preferences';
-import { callApi } from './api_operation';
+import { callApi, dataText } from './api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import { TextController } from './text_controller';
 
@@ -55,8 +55,10 @@ export class CityProvider extends ChangeNotifier {
       body,
       checkType: false,
       decodeData: false,
+      noReplyToast: null,
+      unreadableToast: null,
       read: (_text, envelope) => {
-        const list = [City.placeholder(), ...parseRecordList(envelope.data, City.fromJson)];
+        const list = [City.placeholder(), ...parseRecordList(dataText(envelope.data), City.fromJson)];
         this.cityList = list;
         this.notifyListeners();
         trace('cities data ', list[0]?.nom);

@@ -24,7 +24,8 @@ beforeEach(() => {
 });
 
 const toasts = () => toastQueue.shown.map((t) => [t.text, t.color]);
-const noReply = () => doubles.transport.replies.push({ status: 500, body: '' });
+// Nothing came, in the one way that allows the retry: the connection was refused.
+const noReply = () => doubles.transport.refused();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const country = (id: string, nom: string) => ({
   id,

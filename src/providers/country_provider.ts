@@ -2,7 +2,7 @@ import { RequestType } from '../helpers/network_request';
 import { trace } from '../helpers/trace';
 import { Country } from '../models/country_model';
 import { parseRecordList } from '../models/json_read';
-import { callApi } from './api_operation';
+import { callApi, dataText } from './api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import { TextController } from './text_controller';
 
@@ -60,8 +60,9 @@ export class CountryProvider extends ChangeNotifier {
       checkType: false,
       decodeData: false,
       noReplyToast: 'Une erreur est survenue lors de la répération des pays',
+      unreadableToast: null,
       read: (_text, envelope) => {
-        this.countries = parseRecordList(envelope.data, Country.fromJson);
+        this.countries = parseRecordList(dataText(envelope.data), Country.fromJson);
         this.notifyListeners();
         const first = this.countries[0];
         // An empty list is as unusable as an unreadable one: the picker has nothing to preselect.
@@ -71,12 +72,12 @@ export class CountryProvider extends ChangeNotifier {
         this.searchResults = this.countries;
       },
     });
-    if (result.kind === 'none') {
+    if (result.kind === 'noReply') {
       const empty: Country[] = [];
       this.searchResults = empty;
       return empty;
     }
-    if (result.kind === 'invalid') {
+    if (result.kind === 'unreadable') {
       trace('Unable to load countries data');
       trace('Unable to load countries data');
     }

@@ -17,7 +17,7 @@ import { MonthRenewals } from '../models/renewal_data_model';
 import { isIOS } from '../platform/app_info';
 import { probe } from '../platform/probe';
 import { reachability } from '../platform/reachability';
-import { callApi } from './api_operation';
+import { callApi, dataText } from './api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 
 const INTERNAL_ERROR = "Une erreur interne s'est produite";
@@ -126,6 +126,7 @@ export class StartupProvider extends ChangeNotifier {
       path: 'getReadyCountries',
       checkType: false,
       noReplyToast: INTERNAL_ERROR,
+      unreadableToast: null,
       read: (data) => {
         if (!Array.isArray(data)) throw new RecordFormatError('getReadyCountries', 'expected a JSON array');
         this.readyCountries = data as unknown[];
@@ -142,6 +143,7 @@ export class StartupProvider extends ChangeNotifier {
       checkType: false,
       decodeData: false,
       noReplyToast: INTERNAL_ERROR,
+      unreadableToast: null,
       busy: (up) => {
         this.isRecentDecodersLoading = up;
         this.notifyListeners();
@@ -150,10 +152,10 @@ export class StartupProvider extends ChangeNotifier {
         trace('-'.repeat(25));
         trace(envelope);
         trace('-'.repeat(25));
-        this.recentDecoders = this.parseRecentdecoder(envelope.data);
+        this.recentDecoders = this.parseRecentdecoder(dataText(envelope.data));
       },
     });
-    return result.kind === 'none' ? 'error' : undefined;
+    return result.kind === 'noReply' ? 'error' : undefined;
   }
 
   /** The remote configuration; "error" when no reply came. */
@@ -162,6 +164,7 @@ export class StartupProvider extends ChangeNotifier {
       path: 'getConfigs',
       checkType: false,
       noReplyToast: INTERNAL_ERROR,
+      unreadableToast: null,
       busy: (up) => {
         this.isConfigLoading = up;
         this.notifyListeners();
@@ -171,7 +174,7 @@ export class StartupProvider extends ChangeNotifier {
         this.readConfig(asJsonObject(data, 'Configs'));
       },
     });
-    return result.kind === 'none' ? 'error' : undefined;
+    return result.kind === 'noReply' ? 'error' : undefined;
   }
 
   /**
@@ -234,12 +237,13 @@ export class StartupProvider extends ChangeNotifier {
       checkType: false,
       decodeData: false,
       noReplyToast: INTERNAL_ERROR,
+      unreadableToast: null,
       read: (_data, envelope) => {
-        this.cities = [...this.parseCities(envelope.data), City.placeholder()];
+        this.cities = [...this.parseCities(dataText(envelope.data)), City.placeholder()];
         this.notifyListeners();
       },
     });
-    return result.kind === 'none' ? 'error' : undefined;
+    return result.kind === 'noReply' ? 'error' : undefined;
   }
 
   /** Called once the dashboard's start-up profile prompt has been answered. */

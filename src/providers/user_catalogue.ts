@@ -8,7 +8,8 @@ import { Article, type RecruOptions } from '../models/recruitment_data_model';
 import { Bundle, Options, PayMode, PrixMat, TypeInterv } from '../models/renewal_data_model';
 import { Shop } from '../models/shop_model';
 import { crashReporter } from '../platform/crash_reporting';
-import type { HolderCall, UserProvider } from './user_provider';
+import { outcomeOf, type Outcome } from './api_operation';
+import type { HolderCall, UserState } from './user_state';
 import { listOf } from './user_reads';
 
 // The reads of `UserProvider` that fill its lists: the history and its
@@ -21,13 +22,13 @@ export const PRICES_FAILED =
   'Une erreur est survenur lors de la collecte des prix de matériel (getPriceOfArts)';
 export const RECRU_OPTIONS_FAILED = 'Une erreur est survenue lors de la répération des options de formule';
 
-function countryBody(h: UserProvider): RequestBody {
+function countryBody(h: UserState): RequestBody {
   return { pays: textForm(h.user.pays) };
 }
 
 // ---------------------------------------------------------------- history and announcements
 
-export async function getHistory(h: UserProvider, call: HolderCall): Promise<History[]> {
+export async function getHistory(h: UserState, call: HolderCall): Promise<History[]> {
   // The history names the user "user_id"; the request component may add "userId" as well.
   await call({
     path: 'getRequests',
@@ -44,20 +45,23 @@ export async function getHistory(h: UserProvider, call: HolderCall): Promise<His
 
 /** The receipt's address comes back in "message"; the operation card checks it before it opens anything. */
 export async function getFacture(call: HolderCall, body: RequestBody): Promise<string | undefined> {
-  const result = await call({ path: 'getFacture', body, checkType: false, decodeData: false });
-  return result.kind === 'ok' ? result.envelope.message : undefined;
+  // A refusal's message is handed over like any other: the card shows it in red.
+  const result = await call({ path: 'getFacture', body, checkType: false, errorToast: false });
+  return result.kind === 'ok' || result.kind === 'refused' ? result.envelope.message : undefined;
 }
 
-export async function getPub(h: UserProvider, call: HolderCall): Promise<Pub[]> {
+export async function getPub(h: UserState, call: HolderCall): Promise<Pub[]> {
   const result = await call({
     path: 'getPub',
     body: countryBody(h),
     busy: 'isPubLoading',
     retry: true,
     checkType: false,
+    // The announcements are simply left out; nobody waits on them.
+    noReplyToast: null,
     read: (data) => void (h.pubs = listOf(Pub.fromJson)(data)),
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     h.pubs = [];
     h.notifyListeners();
   }
@@ -66,7 +70,7 @@ export async function getPub(h: UserProvider, call: HolderCall): Promise<Pub[]> 
 
 // ---------------------------------------------------------------- catalogues
 
-export async function getBundles(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getBundles(h: UserState, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getBundles',
     body: countryBody(h),
@@ -74,18 +78,21 @@ export async function getBundles(h: UserProvider, call: HolderCall): Promise<voi
     read: (data) => void (h.bundles = [...listOf(Bundle.fromJson)(data), Bundle.placeholder()]),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
 /** Nothing after a reply; the empty list, without "Aucune", after two missing ones. */
-export async function getOptions(h: UserProvider, call: HolderCall): Promise<Options[] | undefined> {
+export async function getOptions(h: UserState, call: HolderCall): Promise<Options[] | undefined> {
   const result = await call({
     path: 'getOptions',
     body: countryBody(h),
     retry: true,
     checkType: false,
+    // Reported to the crash service, not to the subscriber.
+    noReplyToast: null,
     read: (data) => void (h.options = [...listOf(Options.fromJson)(data), Options.placeholder()]),
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     crashReporter().captureException(OPTIONS_FAILED);
     h.options = [];
     return h.options;
@@ -94,7 +101,7 @@ export async function getOptions(h: UserProvider, call: HolderCall): Promise<Opt
   return undefined;
 }
 
-export async function getPaymodes(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getPaymodes(h: UserState, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getPaymodes',
     body: countryBody(h),
@@ -102,9 +109,10 @@ export async function getPaymodes(h: UserProvider, call: HolderCall): Promise<vo
     read: (data) => void (h.payModes = [...listOf(PayMode.fromJson)(data), PayMode.placeholder()]),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
-export async function getTypeInterv(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getTypeInterv(h: UserState, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getTypeIntervention',
     body: countryBody(h),
@@ -112,9 +120,10 @@ export async function getTypeInterv(h: UserProvider, call: HolderCall): Promise<
     read: (data) => void (h.typeIntervs = [...listOf(TypeInterv.fromJson)(data), TypeInterv.placeholder()]),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
-export async function getArticles(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getArticles(h: UserState, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getRecruArt',
     body: countryBody(h),
@@ -122,37 +131,39 @@ export async function getArticles(h: UserProvider, call: HolderCall): Promise<vo
     read: (data) => void (h.articles = listOf(Article.fromJson)(data)),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
 }
 
 /**
  * The server's new-subscription options are not read: a reply is only
  * checked to be an envelope, and the list stays empty either way.
  */
-export async function getAllOptions(h: UserProvider, call: HolderCall): Promise<RecruOptions[]> {
+export async function getAllOptions(h: UserState, call: HolderCall): Promise<RecruOptions[]> {
   const result = await call({
     path: 'getOptionsbeta',
     body: countryBody(h),
     retry: true,
     checkType: false,
-    decodeData: false,
     noReplyToast: RECRU_OPTIONS_FAILED,
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     h.recruOptions = [];
     h.notifyListeners();
   }
   return h.recruOptions;
 }
 
-export async function getPriceOfArts(h: UserProvider, call: HolderCall): Promise<PrixMat[]> {
+export async function getPriceOfArts(h: UserState, call: HolderCall): Promise<PrixMat[]> {
   const result = await call({
     path: 'getMaterialType/' + pathSegment(textForm(h.user.codepays)),
     body: {},
     retry: true,
     checkType: false,
+    // Reported to the crash service, not to the subscriber.
+    noReplyToast: null,
     read: (data) => void (h.prixMats = listOf(PrixMat.fromJson)(data)),
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     crashReporter().captureException(PRICES_FAILED);
     h.prixMats = [];
   } else if (result.kind === 'ok') {
@@ -164,7 +175,7 @@ export async function getPriceOfArts(h: UserProvider, call: HolderCall): Promise
 // ---------------------------------------------------------------- information reads
 // Without a reply the list keeps what it had and the caller gets no list.
 
-export async function loadFaq(h: UserProvider, call: HolderCall): Promise<FaqModel[] | undefined> {
+export async function loadFaq(h: UserState, call: HolderCall): Promise<FaqModel[] | undefined> {
   const result = await call({
     path: 'loadFaq',
     body: {},
@@ -174,7 +185,7 @@ export async function loadFaq(h: UserProvider, call: HolderCall): Promise<FaqMod
   return result.kind === 'ok' ? h.faqs : undefined;
 }
 
-export async function getShops(h: UserProvider, call: HolderCall): Promise<Shop[] | undefined> {
+export async function getShops(h: UserState, call: HolderCall): Promise<Shop[] | undefined> {
   const result = await call({
     path: 'getShops',
     body: {},
@@ -186,7 +197,7 @@ export async function getShops(h: UserProvider, call: HolderCall): Promise<Shop[
   return h.shops;
 }
 
-export async function loadCities1(h: UserProvider, call: HolderCall): Promise<City[] | undefined> {
+export async function loadCities1(h: UserState, call: HolderCall): Promise<City[] | undefined> {
   const result = await call({
     path: 'loadCities',
     body: countryBody(h),
@@ -197,7 +208,7 @@ export async function loadCities1(h: UserProvider, call: HolderCall): Promise<Ci
 }
 
 export async function loadShops1(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<Shop[] | undefined> {

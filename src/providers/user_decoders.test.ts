@@ -366,6 +366,8 @@ describe('the decoder changes', () => {
 
   it.each(CASES)('%s with "type" %j', async (_name, type, operation, result, shown, reloads) => {
     doubles.transport.envelope(type, 'Enregistré', null);
+    // Enough replies for every reload and the notification message the decoder reload starts.
+    reload();
     reload();
     reload();
     expect(await operation(holder)).toBe(result);
@@ -388,7 +390,8 @@ describe('the decoder changes', () => {
       ['Une erreur est survenue lors du retrait du décodeur à la flotte', ToastColors.red],
     ]);
     const [event] = doubles.crash.events;
-    expect(String(event)).toMatch(/^deleteToFlotte returned null: \{aboId: 5101, phone: 699123456/);
+    expect(String(event)).toMatch(/^deleteToFlotte returned null: \{aboId: 5101, phone: \*\*\*/);
+    expect(String(event)).not.toContain('699123456');
     expect(String(event)).not.toContain(PASSWORD);
   });
 });

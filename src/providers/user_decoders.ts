@@ -11,9 +11,9 @@ import {
   type JsonScalar,
 } from '../models/json_read';
 import { crashReporter } from '../platform/crash_reporting';
-import type { Envelope } from './api_operation';
-import type { HolderCall, UserProvider } from './user_provider';
-import { listOf, mapText } from './user_reads';
+import { dataText, outcomeOf, showSuccessMessage, type Envelope, type Outcome } from './api_operation';
+import type { AddResult, HolderCall, UserState } from './user_state';
+import { listOf, mapText, SEARCH_FAILED } from './user_reads';
 
 // The decoder operations of `UserProvider`. Each takes the holder and its one
 // operation shape; the holder's methods of the same names call them.
@@ -21,18 +21,14 @@ import { listOf, mapText } from './user_reads';
 export const ADD_FAILED = "Erreur lors de l'ajout de votre décodeur. Réessayez plus tard";
 export const ALREADY_IN_ACCOUNT = 'Ce décodeur existe déjà dans votre compte';
 export const FLEET_REMOVAL_FAILED = 'Une erreur est survenue lors du retrait du décodeur à la flotte';
-export const SEARCH_FAILED = 'Une erreur est survenue lors de la recherche des informations';
+export { SEARCH_FAILED };
 export const API_STATUS_FAILED =
   "Une erreur est survenue lors de la répération de l'etat de disponibilite de l'api de ventora";
 
 /** The subscriber search found contracts: "type" is then the number 200, never a text. */
 export const SEARCH_FOUND = 200;
 
-/** The outcome of adding one decoder: 1 added, 0 already in the account (batch only), -1 refused or unanswered. */
-export interface AddResult {
-  status: 1 | 0 | -1;
-  message: string;
-}
+export type { AddResult } from './user_state';
 
 export type SubscriptionState = 'active' | 'pending' | 'expired';
 
@@ -61,7 +57,7 @@ export function clientType(active: readonly Decoder[], expired: readonly Decoder
   return '';
 }
 
-export async function getDecoders(h: UserProvider, call: HolderCall): Promise<void> {
+export async function getDecoders(h: UserState, call: HolderCall): Promise<Outcome> {
   const result = await call({
     path: 'getDecoders',
     body: { tel: textForm(h.user.telephone), userId: textForm(h.user.id) },
@@ -79,11 +75,12 @@ export async function getDecoders(h: UserProvider, call: HolderCall): Promise<vo
       h.user.decoders = decoders;
     },
   });
-  if (result.kind !== 'ok') return;
-  void h.getUserNotif({ type_client: clientType(h.activeDecoders, h.expiredDecoders) });
+  if (result.kind === 'ok')
+    void h.getUserNotif({ type_client: clientType(h.activeDecoders, h.expiredDecoders) });
+  return outcomeOf(result);
 }
 
-export async function getUserNotif(h: UserProvider, call: HolderCall, body: RequestBody): Promise<void> {
+export async function getUserNotif(h: UserState, call: HolderCall, body: RequestBody): Promise<Outcome> {
   const result = await call({
     path: 'getNotifZelvoV',
     body,
@@ -92,9 +89,25 @@ export async function getUserNotif(h: UserProvider, call: HolderCall, body: Requ
     decodeData: false,
     // "data" is the message still in its JSON quotes; the ticker shows a blank for each
     // quote, an escaped one inside the message included, so no backslash is left over.
-    read: (data) => void (h.userNotifMessage = textForm(data).replace(/\\?"/g, ' ')),
+    // No "data" at all is no message for this client type.
+    read: (data) => void (h.userNotifMessage = scalarText(data, '').replace(/\\?"/g, ' ')),
   });
   if (result.kind === 'ok') h.notifyListeners();
+  return outcomeOf(result);
+}
+
+/**
+ * A "data" that is a plain value, as text. Without "data" the operation's
+ * `none` stands for it; an object, or no "data" where one is needed, is not
+ * what the operation reads.
+ */
+function scalarText(data: unknown, none?: string): string {
+  if (data === null || data === undefined || data === '') {
+    if (none !== undefined) return none;
+    throw new RecordFormatError('data', 'nothing to read');
+  }
+  if (typeof data === 'string' || typeof data === 'number') return String(data);
+  throw new RecordFormatError('data', 'expected a plain value');
 }
 
 export async function addDecoder(
@@ -107,11 +120,12 @@ export async function addDecoder(
     path: isCorporate ? 'addCardFlotte' : 'addCard',
     body,
     retry: true,
-    decodeData: false,
     errorToast: false,
+    noReplyToast: null,
+    unreadableToast: null,
   });
   if (result.kind === 'ok') return { status: 1, message: result.envelope.message };
-  if (result.kind === 'error') return { status: -1, message: result.message };
+  if (result.kind === 'refused') return { status: -1, message: result.message };
   return { status: -1, message: ADD_FAILED };
 }
 
@@ -121,7 +135,7 @@ export async function addDecoder(
  * would reorder.
  */
 export async function addDecoderBatch(
-  h: UserProvider,
+  h: UserState,
   contracts: readonly DecodeurApi[],
 ): Promise<Map<string, AddResult>> {
   const results = new Map<string, AddResult>();
@@ -172,16 +186,17 @@ export function batchSummary(results: Iterable<AddResult>): { text: string; colo
 }
 
 export async function updateCard(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
   // Only "success" saved the change; any other "type", even one that is not "error", did not.
-  const result = await call({ path: 'updateCard', body, checkType: false, decodeData: false });
+  const result = await call({ path: 'updateCard', body, checkType: false });
+  if (result.kind === 'refused') return result.envelope.type;
   if (result.kind !== 'ok') return undefined;
   const { type, message } = result.envelope;
   if (type === 'success') {
-    ToastHelper.showToast(message, ToastColors.green);
+    showSuccessMessage(result.envelope);
     await h.getDecoders();
   } else {
     ToastHelper.showToast(message, ToastColors.red);
@@ -201,11 +216,11 @@ function reportNotAccepted(envelope: Envelope): void {
 }
 
 export async function removeCard(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
-  const result = await call({ path: 'desactivateCard', body, decodeData: false });
+  const result = await call({ path: 'desactivateCard', body });
   if (result.kind !== 'ok') return undefined;
   await h.getDecoders();
   h.notifyListeners();
@@ -214,22 +229,21 @@ export async function removeCard(
 }
 
 export async function deleteFlotte(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<1 | -1 | undefined> {
   const result = await call({
     path: 'deleteToFlotte',
     body,
-    decodeData: false,
     successToast: true,
     noReplyToast: FLEET_REMOVAL_FAILED,
   });
-  if (result.kind === 'none') {
+  if (result.kind === 'noReply') {
     crashReporter().captureException('deleteToFlotte returned null: ' + mapText(body));
     return undefined;
   }
-  if (result.kind === 'error') return -1;
+  if (result.kind === 'refused') return -1;
   if (result.kind !== 'ok') return undefined;
   await h.getDecoders();
   await h.getHistory();
@@ -237,11 +251,11 @@ export async function deleteFlotte(
 }
 
 export async function reactivateImg(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
 ): Promise<string | number | undefined> {
-  const result = await call({ path: 'reactivateImg', body, decodeData: false });
+  const result = await call({ path: 'reactivateImg', body });
   if (result.kind !== 'ok') return undefined;
   await h.getHistory();
   h.notifyListeners();
@@ -249,23 +263,19 @@ export async function reactivateImg(
   return result.envelope.type;
 }
 
-export async function searchAbonne(
-  h: UserProvider,
-  call: HolderCall,
-  body: RequestBody,
-): Promise<Envelope | 0> {
+export async function searchAbonne(h: UserState, call: HolderCall, body: RequestBody): Promise<Envelope | 0> {
   body.pays = textForm(h.user.codepays);
   // The envelope goes back whole, "data" still a JSON text: the search screen reads "type" itself.
+  // A refusal goes back like any other answer: the search screen shows its message itself.
   const result = await call({
     path: 'detailContrat',
     body,
     checkType: false,
-    decodeData: false,
+    errorToast: false,
     noReplyToast: SEARCH_FAILED,
   });
-  // A reply that cannot be read (cut short, no message) is told like no reply, never kept silent.
-  if (result.kind === 'invalid') ToastHelper.showToast(SEARCH_FAILED, ToastColors.red);
-  return result.kind === 'ok' ? result.envelope : 0;
+  // A reply that cannot be read (cut short, no message) is told like no reply: the shape shows SEARCH_FAILED.
+  return result.kind === 'ok' || result.kind === 'refused' ? result.envelope : 0;
 }
 
 /**
@@ -276,7 +286,7 @@ export async function searchAbonne(
 export function searchResults(reply: Envelope | 0): DecodeurApi[] | null {
   if (reply === 0 || reply.type !== SEARCH_FOUND) return null;
   try {
-    return parseRecordList(reply.data, DecodeurApi.fromJson);
+    return parseRecordList(dataText(reply.data), DecodeurApi.fromJson);
   } catch {
     return [];
   }
@@ -301,7 +311,7 @@ function optionsByPrefix(data: unknown): Record<string, JsonScalar[]> {
 }
 
 export async function getDecodeurOption(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
 ): Promise<Record<string, JsonScalar[]> | null> {
   const result = await call({
@@ -315,22 +325,23 @@ export async function getDecodeurOption(
   return h.decoderOptions;
 }
 
-export async function getNotification(h: UserProvider, call: HolderCall): Promise<string> {
+export async function getNotification(h: UserState, call: HolderCall): Promise<string> {
   const result = await call({
     path: 'getNotifsNotSee',
     body: { tel: textForm(h.user.telephone) },
     checkType: false,
     decodeData: false,
     read: (data) => {
-      const count = textForm(data);
-      h.notifCount = count === '0' || count === '[]' ? '0' : count;
+      // No "data" is no unread notification.
+      const count = scalarText(data, '0');
+      h.notifCount = count === '0' || count === '[]' || count === '' ? '0' : count;
     },
   });
   if (result.kind === 'ok') h.notifyListeners();
   return h.notifCount;
 }
 
-export async function getApiStatus(h: UserProvider, call: HolderCall): Promise<string | 0> {
+export async function getApiStatus(h: UserState, call: HolderCall): Promise<string | 0> {
   const code = textForm(h.user.codepays);
   const result = await call({
     path: 'isApiDispo/' + pathSegment(code),
@@ -339,7 +350,7 @@ export async function getApiStatus(h: UserProvider, call: HolderCall): Promise<s
     checkType: false,
     decodeData: false,
     noReplyToast: API_STATUS_FAILED,
-    read: (data) => void (h.apiStatus = textForm(data)),
+    read: (data) => void (h.apiStatus = scalarText(data)),
   });
   if (result.kind !== 'ok') return 0;
   h.notifyListeners();

@@ -47,7 +47,9 @@ beforeEach(async () => {
   holder.orderScreens = () => Promise.resolve(screens);
   reloads = [];
   vi.spyOn(holder, 'getHistory').mockImplementation(() => (reloads.push('history'), Promise.resolve([])));
-  vi.spyOn(holder, 'getDecoders').mockImplementation(() => (reloads.push('decoders'), Promise.resolve()));
+  vi.spyOn(holder, 'getDecoders').mockImplementation(
+    () => (reloads.push('decoders'), Promise.resolve({ kind: 'ok' as const })),
+  );
   nav = new Navigator({ '/dashboard': () => page('/dashboard') });
   nav.setRoot(page('/dashboard'));
   void nav.push(page('form'));

@@ -3,8 +3,9 @@ import type { RequestBody } from '../helpers/network_request';
 import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
 import { asJsonObject, RecordFormatError, textForm } from '../models/json_read';
-import type { Navigator, Route } from '../navigation/navigator';
-import type { HolderCall, HolderResult, UserProvider } from './user_provider';
+import type { Navigator } from '../navigation/navigator';
+import { outcomeOf, type Outcome } from './api_operation';
+import type { HolderCall, HolderResult, LoadOrderScreens, OrderScreens, UserState } from './user_state';
 
 // The orders of `UserProvider` and the payment status that follows them. An
 // accepted order becomes a ticket; the operation opens the payment page for
@@ -40,15 +41,7 @@ export const isFinalStatus = (paye: number) => paye === PayeStatus.paid || paye 
 /** Anything but paid or failed is still open: the server may yet settle it, so it is asked again. */
 export const isPendingStatus = (paye: number) => !isFinalStatus(paye);
 
-/** The two screens an order opens, by their route names. The holder builds no screen itself. */
-export interface OrderScreens {
-  /** The payment page of a ticket; its route closes with "success" or nothing. */
-  payment(numTick: string): Route;
-  /** The result page that follows the ticket's payment status. */
-  result(numTick: string): Route;
-}
-
-export type LoadOrderScreens = (navigator: Navigator) => Promise<OrderScreens>;
+export type { LoadOrderScreens, OrderScreens } from './user_state';
 
 /** The pages load with the first order, beside its request, not with the app. */
 export const loadOrderScreens: LoadOrderScreens = (navigator) =>
@@ -102,6 +95,18 @@ const ORDERS: Readonly<Record<OrderKind, OrderRow>> = {
   },
 };
 
+/**
+ * How every order and its free confirmation are sent: they wait for the
+ * server's answer however late it comes (a recorded order reported as failed
+ * would be ordered and paid twice), and report every ending themselves.
+ */
+const ORDER_CALL = {
+  waitForReply: true,
+  errorToast: false,
+  noReplyToast: null,
+  unreadableToast: null,
+} as const;
+
 interface Ticket {
   numTick: string;
   reaboId: string;
@@ -126,7 +131,7 @@ function readTicket(data: unknown): Ticket {
  * to pending here, so the new ticket's result page never shows what the
  * previous ticket ended with.
  */
-function acceptTicket(h: UserProvider, data: unknown): Ticket {
+function acceptTicket(h: UserState, data: unknown): Ticket {
   const ticket = readTicket(data);
   h.paye = PayeStatus.pending;
   h.payeTicket = ticket.numTick;
@@ -134,7 +139,7 @@ function acceptTicket(h: UserProvider, data: unknown): Ticket {
 }
 
 /** The screens, started beside the order's request; nothing when they could not load. */
-function screensFor(h: UserProvider, navigator: Navigator): Promise<OrderScreens | undefined> {
+function screensFor(h: UserState, navigator: Navigator): Promise<OrderScreens | undefined> {
   return h.orderScreens(navigator).catch((error: unknown) => {
     trace('The payment screens did not load: ', error);
     return undefined;
@@ -149,14 +154,16 @@ function screensFor(h: UserProvider, navigator: Navigator): Promise<OrderScreens
 function ticketOf(result: HolderResult<Ticket>, noReply: string): Ticket | undefined {
   switch (result.kind) {
     case 'ok':
-      // Any "type" but "error" is an acceptance, "noMessage" included: the subscriber sees the message.
-      ToastHelper.showToast(result.envelope.message, ToastColors.green);
+      // Any "type" but "error" is an acceptance, "noMessage" included: the subscriber sees the
+      // message, when there is one.
+      if (result.envelope.message.trim() !== '')
+        ToastHelper.showToast(result.envelope.message, ToastColors.green);
       return result.value;
-    case 'error':
+    case 'refused':
       ToastHelper.showToast(result.message, ToastColors.red);
       return undefined;
-    case 'none':
-    case 'invalid':
+    case 'noReply':
+    case 'unreadable':
       // A reply that cannot be read leaves the subscriber as uninformed as no reply at all.
       ToastHelper.showToast(noReply, ToastColors.red);
       return undefined;
@@ -166,12 +173,12 @@ function ticketOf(result: HolderResult<Ticket>, noReply: string): Ticket | undef
   }
 }
 
-function raise(h: UserProvider, flag: OrderFlag | 'isMigrationLoading', notify: boolean): void {
+function raise(h: UserState, flag: OrderFlag | 'isMigrationLoading', notify: boolean): void {
   h[flag] = true;
   if (notify) h.notifyListeners();
 }
 
-function lower(h: UserProvider, flag: OrderFlag | 'isMigrationLoading'): void {
+function lower(h: UserState, flag: OrderFlag | 'isMigrationLoading'): void {
   h[flag] = false;
   h.notifyListeners();
 }
@@ -183,7 +190,7 @@ function lower(h: UserProvider, flag: OrderFlag | 'isMigrationLoading'): void {
  * (the subscriber signed out meanwhile).
  */
 function openPayment(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   navigator: Navigator,
   screens: OrderScreens | undefined,
@@ -210,7 +217,7 @@ function openPayment(
  * shows there. No reply, or any status but paid, is no payment.
  */
 async function paymentOutcome(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   numTick: string,
   result: unknown,
@@ -226,30 +233,30 @@ async function paymentOutcome(
 }
 
 /** The history and the decoders change with a payment; nothing waits for them. */
-function reloadAfterPayment(h: UserProvider): void {
+function reloadAfterPayment(h: UserState): void {
   void h.getHistory();
   void h.getDecoders();
 }
 
 /** `addRenewal`, `addUpgrade`, `addPrestation` and `addRecruitment`. */
 export async function placeOrder(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   kind: OrderKind,
   body: RequestBody,
   navigator: Navigator,
-): Promise<void> {
+): Promise<Outcome> {
   const row = ORDERS[kind];
   const screens = screensFor(h, navigator);
   raise(h, row.flag, row.notifiesRaise);
   let result: HolderResult<Ticket>;
   try {
-    result = await call({ path: row.path, body, errorToast: false, read: (data) => acceptTicket(h, data) });
+    result = await call({ path: row.path, body, ...ORDER_CALL, read: (data) => acceptTicket(h, data) });
   } finally {
     lower(h, row.flag);
   }
   const ticket = ticketOf(result, row.noReply);
-  if (ticket === undefined) return;
+  if (ticket === undefined) return outcomeOf(result);
   const loaded = await screens;
   openPayment(h, call, navigator, loaded, ticket.numTick, (paid) => {
     if (!paid || loaded === undefined) {
@@ -260,6 +267,7 @@ export async function placeOrder(
     if (row.notifiesPayment) h.notifyListeners();
     void navigator.push(loaded.result(ticket.numTick));
   });
+  return outcomeOf(result);
 }
 
 /** A whole number written as digits; anything else is not a price the phone decides on. */
@@ -277,7 +285,7 @@ function wholeNumber(value: unknown): number | undefined {
  * lowers `isMigrationLoading`.
  */
 export async function addMigration(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   body: RequestBody,
   navigator: Navigator,
@@ -288,7 +296,7 @@ export async function addMigration(
     const result = await call({
       path: 'addMigration',
       body,
-      errorToast: false,
+      ...ORDER_CALL,
       read: (data) => acceptTicket(h, data),
     });
     if (result.kind !== 'ok') {
@@ -308,10 +316,10 @@ export async function addMigration(
     if (amount !== undefined && amount < 1) {
       body.ticket = ticket.numTick;
       body.type = '4';
-      const confirmed = await call({ path: 'NoPayment', body, errorToast: false, decodeData: false });
+      const confirmed = await call({ path: 'NoPayment', body, ...ORDER_CALL });
       if (confirmed.kind !== 'ok') {
         lower(h, 'isMigrationLoading');
-        if (confirmed.kind === 'error') ToastHelper.showToast(confirmed.message, ToastColors.red);
+        if (confirmed.kind === 'refused') ToastHelper.showToast(confirmed.message, ToastColors.red);
         else if (confirmed.kind !== 'stale') ToastHelper.showToast(MIGRATION_FAILED, ToastColors.red);
         return confirmed.kind === 'stale' ? undefined : 'error';
       }
@@ -346,7 +354,7 @@ export async function addMigration(
  * another ticket (a result page that closed while its query was out) is not
  * this ticket's news; and a final status is never turned back to pending.
  */
-function statusOf(h: UserProvider, numTick: string, data: unknown): number | undefined {
+function statusOf(h: UserState, numTick: string, data: unknown): number | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const paye = wholeNumber((data as Record<string, unknown>)['paye']);
   if (paye === undefined) return undefined;
@@ -357,19 +365,24 @@ function statusOf(h: UserProvider, numTick: string, data: unknown): number | und
 
 /**
  * One status query of a ticket; a status read goes into `paye` at once and
- * is told to the screens. `noReplyToast` is shown when nothing came.
+ * is told to the screens. `noReplyToast` is shown when nothing usable came;
+ * without it the query shows nothing.
  */
 async function askStatus(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   numTick: string,
-  noReplyToast?: string,
+  noReplyToast: string | null = null,
 ): Promise<HolderResult<number | undefined>> {
   const result = await call({
     path: 'getPaymentStatus',
     body: { numTick },
     checkType: false,
+    // A refusal is only "no status yet": the page asks again at its next tick.
+    errorToast: false,
+    // Without a text of its own the query is quiet, whatever came back: its caller tells the outcome.
     noReplyToast,
+    unreadableToast: noReplyToast === null ? null : undefined,
     read: (data) => statusOf(h, numTick, data),
   });
   if (result.kind === 'ok' && result.value !== undefined) {
@@ -380,7 +393,7 @@ async function askStatus(
 }
 
 /** `checkRef`: the payment status of a ticket; "0" when no status was read. */
-export async function checkRef(h: UserProvider, call: HolderCall, numTick: string): Promise<'0' | undefined> {
+export async function checkRef(h: UserState, call: HolderCall, numTick: string): Promise<'0' | undefined> {
   const result = await askStatus(h, call, numTick, STATUS_FAILED);
   return result.kind === 'ok' && result.value !== undefined ? undefined : '0';
 }

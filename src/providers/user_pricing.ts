@@ -1,8 +1,7 @@
 import { textForm, asJsonObject, type JsonObject } from '../models/json_read';
 import { Discount, EMPTY_CHOICE_ID } from '../models/renewal_data_model';
-import type { HolderCall, UserProvider } from './user_provider';
-import { listOf } from './user_reads';
-import { SEARCH_FAILED } from './user_decoders';
+import type { HolderCall, UserState } from './user_state';
+import { listOf, SEARCH_FAILED } from './user_reads';
 
 // The pricing queries of `UserProvider`: the totals of a renewal, an upgrade
 // and a decoder change, the amount left after discounts, and the discounts
@@ -49,7 +48,7 @@ function readTotal(data: unknown): Amount | undefined {
 }
 
 /** A skipped query still moves the flag, so a screen sees the same up-and-down as for a sent one. */
-function skip(h: UserProvider): undefined {
+function skip(h: UserState): undefined {
   h.isAmountLoading = true;
   h.notifyListeners();
   h.isAmountLoading = false;
@@ -58,7 +57,7 @@ function skip(h: UserProvider): undefined {
 }
 
 export async function getRenewalAmount(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   formule: string,
   option: string,
@@ -84,7 +83,7 @@ export async function getRenewalAmount(
 }
 
 export async function getUpgradeAmount(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   formule: string,
   nFormule: string,
@@ -108,7 +107,7 @@ export async function getUpgradeAmount(
 
 /** -1 means the decoder cannot be changed. */
 export async function getMigrationAmount(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   carte: string,
   formule: string,
@@ -136,7 +135,7 @@ export async function getMigrationAmount(
  * "data" simply means no discount.
  */
 export async function getDiscountAmount(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   aboId: string,
   module: string,
@@ -148,6 +147,8 @@ export async function getDiscountAmount(
     body: { userId: textForm(h.user.id), aboId, module, montant },
     busy: 'isAmountLoading',
     checkType: false,
+    // A refusal here only means no discount: the server's text is not shown.
+    errorToast: false,
     noReplyToast: SEARCH_FAILED,
     read: (data): DiscountAmount | null => {
       if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
@@ -164,7 +165,7 @@ export async function getDiscountAmount(
  * list, like "[]".
  */
 export async function getDiscount(
-  h: UserProvider,
+  h: UserState,
   call: HolderCall,
   aboId: string,
   module: string,
@@ -173,6 +174,7 @@ export async function getDiscount(
     path: 'getDiscount',
     body: { userId: textForm(h.user.id), aboId, module },
     checkType: false,
+    errorToast: false,
     noReplyToast: SEARCH_FAILED,
     read: (data): Discount[] | null => {
       if (data === null) return null;

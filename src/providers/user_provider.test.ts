@@ -30,7 +30,8 @@ beforeEach(() => {
 });
 
 const toasts = () => toastQueue.shown.map((t) => [t.text, t.color]);
-const noReply = () => doubles.transport.replies.push({ status: 500, body: '' });
+// Nothing came, in the one way that allows the retry: the connection was refused.
+const noReply = () => doubles.transport.refused();
 const malformed = () =>
   doubles.transport.replies.push({ status: 200, body: '{"type": "success", "message": "Op' });
 const sent = (i = 0) => {
@@ -126,12 +127,12 @@ describe('the retry rule of the account operations', () => {
   });
 
   it.each(OPERATIONS)(
-    '%s completes without a toast on malformed JSON',
+    '%s completes with one red toast on malformed JSON, without a retry',
     async (_name, _retried, operation) => {
       malformed();
       await operation(holder);
       expect(doubles.transport.calls).toHaveLength(1);
-      expect(toasts()).toEqual([]);
+      expect(toasts().map(([, color]) => color)).toEqual([ToastColors.red]);
       expect(holder.user.token).toBeNull();
     },
   );
@@ -184,9 +185,11 @@ describe('login', () => {
     await signIn();
     expect(holder.user.mdp).toBe('secret-password-5f1c');
     expect(logged.join('\n')).not.toContain('secret-password-5f1c');
-    // The reply is traced, its secrets are not.
-    expect(logged.join('\n')).toContain('MBARGA');
-    expect(logged.join('\n')).not.toContain('tok-abc');
+    // The reply is traced, its secrets and personal values are not.
+    expect(logged.join('\n')).toContain('\\"pays\\":\\"36\\"');
+    for (const value of ['tok-abc', 'MBARGA', 'Jean-Paul', '699123456', 'jp@example.com']) {
+      expect(logged.join('\n')).not.toContain(value);
+    }
     expect([...doubles.prefs.values.values()].join()).not.toContain('secret-password-5f1c');
     expect(JSON.stringify(holder.user)).not.toContain('secret-password-5f1c');
     expect(JSON.stringify({ ...holder.user })).not.toContain('secret-password-5f1c');
@@ -394,14 +397,17 @@ describe('removeUser', () => {
 });
 
 describe('register, deleteMyAccount and updateProfil', () => {
-  it('register returns the envelope of any reply but an error, with no toast of its own', async () => {
+  it('register returns the envelope of any reply but an error; a refusal or no reply is told in red', async () => {
     doubles.transport.envelope('success', 'Compte créé', { id: '2001' });
     expect(await holder.register({ nom: 'A' })).toMatchObject({ type: 'success', message: 'Compte créé' });
     doubles.transport.envelope('error', 'Numéro déjà utilisé', null);
     expect(await holder.register({ nom: 'A' })).toBeUndefined();
     noReply();
     expect(await holder.register({ nom: 'A' })).toBeUndefined();
-    expect(toasts()).toEqual([['Numéro déjà utilisé', ToastColors.red]]);
+    expect(toasts()).toEqual([
+      ['Numéro déjà utilisé', ToastColors.red],
+      ['Connexion Internet lente ou indisponible', ToastColors.red],
+    ]);
   });
 
   it('deleteMyAccount: 1 and the green message, -1 and the red one', async () => {
@@ -436,17 +442,23 @@ describe('register, deleteMyAccount and updateProfil', () => {
     expect(toasts()).toEqual([['Profil mis à jour', ToastColors.green]]);
   });
 
-  it('updateProfil without a reply reports the body, without the password, to the crash service', async () => {
+  it('updateProfil without a reply reports the body, without the password or personal values, to the crash service', async () => {
     noReply();
-    expect(await holder.updateProfil({ nom: 'A', password: 'pw-secret' })).toBe('error');
+    const body = { nom: 'ABENA', prenom: 'Awa', tel: '699123456', email: 'awa@example.cm', country: '36' };
+    expect(await holder.updateProfil({ ...body, password: 'pw-secret' })).toBe('error');
     expect(doubles.transport.calls).toHaveLength(1);
     expect(toasts()).toEqual([
       ['Une erreur est survenue lors de la mise à jour de votre profil', ToastColors.red],
     ]);
     expect(doubles.crash.events).toHaveLength(1);
     const event = String(doubles.crash.events[0]);
-    expect(event.startsWith('updateProfil returned null: {nom: A')).toBe(true);
-    expect(event).not.toContain('pw-secret');
+    expect(
+      event.startsWith(
+        'updateProfil returned null: {nom: ***, prenom: ***, tel: ***, email: ***, country: 36',
+      ),
+    ).toBe(true);
+    for (const value of ['pw-secret', 'ABENA', 'Awa', '699123456', 'awa@example.cm'])
+      expect(event).not.toContain(value);
   });
 
   it('updateProfil with an error envelope: "error" and the red message, names unchanged', async () => {

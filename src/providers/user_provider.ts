@@ -1,13 +1,11 @@
-import { ToastColors } from '../const/color';
 import { pathSegment, type RequestBody } from '../helpers/network_request';
 import { clearCache } from '../helpers/cache/cache';
-import { ToastHelper } from '../helpers/toast_helper';
 import type { City } from '../models/city_model';
 import { formatServerDate, type Decoder } from '../models/decoder_model';
 import type { DecodeurApi } from '../models/decodeur_api_model';
 import type { FaqModel } from '../models/faq_model';
 import type { History } from '../models/history_model';
-import { asJsonObject, textForm, type JsonScalar } from '../models/json_read';
+import { textForm, type JsonScalar } from '../models/json_read';
 import { carouselMedia, type CarouselMedia, type Pub } from '../models/pub_model';
 import type { Article, RecruOptions } from '../models/recruitment_data_model';
 import type { Bundle, Discount, Options, PayMode, PrixMat, TypeInterv } from '../models/renewal_data_model';
@@ -16,41 +14,35 @@ import { User } from '../models/user_model';
 import type { Navigator } from '../navigation/navigator';
 import { crashReporter } from '../platform/crash_reporting';
 import { preferences } from '../platform/preferences';
-import { callApi, type ApiCall, type ApiResult, type Envelope } from './api_operation';
+import {
+  callApi,
+  decodeData,
+  outcomeOf,
+  NO_REPLY_TEXT,
+  showSuccessMessage,
+  type Envelope,
+  type Outcome,
+} from './api_operation';
+
+export type { Outcome } from './api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import * as catalogue from './user_catalogue';
 import * as decoders from './user_decoders';
 import * as orders from './user_orders';
-import { loadOrderScreens, PayeStatus, type LoadOrderScreens } from './user_orders';
-import type { AddResult } from './user_decoders';
+import { loadOrderScreens, PayeStatus } from './user_orders';
 import * as pricing from './user_pricing';
 import type { Amount, AmountOptions, DiscountAmount } from './user_pricing';
 import { mapText } from './user_reads';
+import type {
+  AddResult,
+  HolderCall,
+  HolderResult,
+  LoadOrderScreens,
+  Operation,
+  UserState,
+} from './user_state';
 
-/** The busy flags that screens turn into spinners; an operation names the one it owns. */
-export type BusyFlag =
-  | 'isAmountLoading'
-  | 'isRenewalLoading'
-  | 'isUpgradeLoading'
-  | 'isRecruitmentLoading'
-  | 'isPrestationLoading'
-  | 'isMigrationLoading'
-  | 'isPubLoading'
-  | 'isDecodersLoading'
-  | 'isHistoryLoading';
-
-/** One operation of the holder: the common shape, with the busy flag named by its field. */
-export type Operation<T = undefined> = Omit<ApiCall<T>, 'busy'> & { busy?: BusyFlag };
-
-/**
- * What an operation of the holder got back: the result of the common shape,
- * or "stale" when the user signed out while it ran. A stale reply stored
- * nothing, and the operation ends as quietly as it can.
- */
-export type HolderResult<T = undefined> = ApiResult<T> | { kind: 'stale' };
-
-/** The holder's one operation shape, as the operation groups receive it. */
-export type HolderCall = <T = undefined>(operation: Operation<T>) => Promise<HolderResult<T>>;
+export type { BusyFlag, HolderCall, HolderResult, Operation } from './user_state';
 
 /** The account step the code screen completes: "0" confirms, "1" secures, "2" signs a secured account in. */
 export type SecureOperation = '0' | '1' | '2';
@@ -92,7 +84,7 @@ export function signInRow(user: User): { marker: SecureOperation; step: 'otp' | 
  * user_decoders.ts, user_catalogue.ts and user_pricing.ts, each behind a
  * method of this class.
  */
-export class UserProvider extends ChangeNotifier {
+export class UserProvider extends ChangeNotifier implements UserState {
   user: User = new User();
   isLoggedIn = false;
   bundles: Bundle[] = [];
@@ -189,9 +181,9 @@ export class UserProvider extends ChangeNotifier {
    * Signs in with the caller's map ("login", "pays"). Success is seen in
    * `user.token`; every failure leaves `user` as it was.
    */
-  async login(body: RequestBody): Promise<void> {
+  async login(body: RequestBody): Promise<Outcome> {
     body.device_id = 'null';
-    await this.call({
+    const result = await this.call({
       path: 'login',
       body,
       retry: true,
@@ -202,6 +194,7 @@ export class UserProvider extends ChangeNotifier {
         this.notifyListeners();
       },
     });
+    return outcomeOf(result);
   }
 
   /** Creates an account; the registration screen tests the envelope's "type" and shows its "message". */
@@ -214,14 +207,18 @@ export class UserProvider extends ChangeNotifier {
 
   /** Asks for a new one-time code; keeps where it went. */
   async generateOtp(body: RequestBody): Promise<Status> {
+    // The code went out whatever "data" holds: the green message does not wait
+    // on it, and where the code went is kept only when the reply says so.
     const result = await this.call({
       path: 'generateOtp',
       body,
       retry: true,
       successToast: true,
+      decodeData: false,
       noReplyToast: 'Erreur lors de la generation du code otp. Réessayez plus tard',
-      read: (data) => {
-        const sent = asJsonObject(data, 'generateOtp');
+      read: (raw) => {
+        const sent = optionalObject(raw);
+        if (sent === undefined) return;
         this.sendedOtpMethod = textForm(sent['sendedOtpMethod']);
         this.notifyListeners();
         this.sendedOtpInto = textForm(sent['sendedOtpInto']);
@@ -250,7 +247,7 @@ export class UserProvider extends ChangeNotifier {
    * screen that empties the preferences right after still signs out the right
    * person. Changes no state: the screens call `removeUser` themselves.
    */
-  async logout(): Promise<void> {
+  async logout(): Promise<Outcome> {
     const signedIn = this.user;
     const named = readStoredSignIn();
     this.signOutNamed = named;
@@ -261,7 +258,8 @@ export class UserProvider extends ChangeNotifier {
     if (country !== undefined) body.paysId = country;
     if (userId !== undefined) body.userId = userId;
     // No reply is answered like a refusal from the server.
-    await this.call({ path: 'logout', body, noReplyToast: 'Connexion Internet lente ou indisponible' });
+    const result = await this.call({ path: 'logout', body, noReplyToast: NO_REPLY_TEXT });
+    return outcomeOf(result);
   }
 
   /** Deletes the account; the side menu signs the user out afterwards. */
@@ -283,7 +281,7 @@ export class UserProvider extends ChangeNotifier {
       body,
       noReplyToast: 'Une erreur est survenue lors de la mise à jour de votre profil',
     });
-    if (result.kind === 'none') {
+    if (result.kind === 'noReply') {
       crashReporter().captureException('updateProfil returned null: ' + mapText(body));
       return 'error';
     }
@@ -291,7 +289,7 @@ export class UserProvider extends ChangeNotifier {
     await this.changeUserEmailAdress(textForm(body.email));
     await this.changeUserName(textForm(body.nom).toUpperCase());
     await this.changeUserFirstName(textForm(body.prenom).toUpperCase());
-    ToastHelper.showToast(result.envelope.message, ToastColors.green);
+    showSuccessMessage(result.envelope);
     return result.envelope.type;
   }
 
@@ -301,7 +299,10 @@ export class UserProvider extends ChangeNotifier {
       path: 'timer/' + pathSegment(messageId),
       body: {},
       checkType: false,
-      decodeData: false,
+      // The reply, or its absence, changes nothing.
+      errorToast: false,
+      noReplyToast: null,
+      unreadableToast: null,
     });
   }
 
@@ -456,7 +457,7 @@ export class UserProvider extends ChangeNotifier {
   // Written in user_decoders.ts; each method here is that module's operation.
 
   /** Reloads the decoders, refills the three lists in place and starts the user-notification message. */
-  getDecoders(): Promise<void> {
+  getDecoders(): Promise<Outcome> {
     return decoders.getDecoders(this, this.run);
   }
 
@@ -466,7 +467,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** The dashboard's scrolling line for a client type ({"type_client"}); retried once. */
-  getUserNotif(body: RequestBody): Promise<void> {
+  getUserNotif(body: RequestBody): Promise<Outcome> {
     return decoders.getUserNotif(this, this.run, body);
   }
 
@@ -556,7 +557,7 @@ export class UserProvider extends ChangeNotifier {
   // ---------------------------------------------------------------- catalogues
 
   /** Offers, with the placeholder "500" last. */
-  getBundles(): Promise<void> {
+  getBundles(): Promise<Outcome> {
     return catalogue.getBundles(this, this.run);
   }
 
@@ -566,17 +567,17 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** Payment means, with the placeholder "500" last. */
-  getPaymodes(): Promise<void> {
+  getPaymodes(): Promise<Outcome> {
     return catalogue.getPaymodes(this, this.run);
   }
 
   /** Technician intervention types ("getTypeIntervention"), with "-1" last. */
-  getTypeInterv(): Promise<void> {
+  getTypeInterv(): Promise<Outcome> {
     return catalogue.getTypeInterv(this, this.run);
   }
 
   /** Offers for a new subscription ("getRecruArt"). */
-  getArticles(): Promise<void> {
+  getArticles(): Promise<Outcome> {
     return catalogue.getArticles(this, this.run);
   }
 
@@ -648,19 +649,19 @@ export class UserProvider extends ChangeNotifier {
   // Written in user_orders.ts. Each order returns once the payment page is
   // open; the result page follows on `navigator` when the portal reported a payment.
 
-  addRenewal(body: RequestBody, navigator: Navigator): Promise<void> {
+  addRenewal(body: RequestBody, navigator: Navigator): Promise<Outcome> {
     return orders.placeOrder(this, this.run, 'renewal', body, navigator);
   }
 
-  addUpgrade(body: RequestBody, navigator: Navigator): Promise<void> {
+  addUpgrade(body: RequestBody, navigator: Navigator): Promise<Outcome> {
     return orders.placeOrder(this, this.run, 'upgrade', body, navigator);
   }
 
-  addPrestation(body: RequestBody, navigator: Navigator): Promise<void> {
+  addPrestation(body: RequestBody, navigator: Navigator): Promise<Outcome> {
     return orders.placeOrder(this, this.run, 'prestation', body, navigator);
   }
 
-  addRecruitment(body: RequestBody, navigator: Navigator): Promise<void> {
+  addRecruitment(body: RequestBody, navigator: Navigator): Promise<Outcome> {
     return orders.placeOrder(this, this.run, 'recruitment', body, navigator);
   }
 
@@ -702,6 +703,18 @@ async function readStoredSignIn(): Promise<{ country: string | null; userId: str
   const prefs = preferences();
   const [country, userId] = await Promise.all([prefs.getString('country'), prefs.getString('userId')]);
   return { country, userId };
+}
+
+/** A decoded "data" object, or nothing when "data" holds none (empty, null, not JSON, not an object). */
+function optionalObject(raw: unknown): Record<string, unknown> | undefined {
+  try {
+    const data = decodeData(raw);
+    return data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function nonEmpty(value: string | null | undefined): string | undefined {

@@ -54,7 +54,14 @@ export async function signIn(doubles: Doubles, holder: UserProvider, fields: Rec
 
 export const toasts = () => toastQueue.shown.map((t) => [t.text, t.color]);
 
-export const noReply = (doubles: Doubles, times = 1) => {
+/**
+ * Nothing comes back, in the one way that allows the single retry: the
+ * connection was refused, so the server never saw the request.
+ */
+export const noReply = (doubles: Doubles, times = 1) => doubles.transport.refused(times);
+
+/** Nothing usable comes back, though the server may have acted: status 500. */
+export const serverFailed = (doubles: Doubles, times = 1) => {
   for (let i = 0; i < times; i++) doubles.transport.replies.push({ status: 500, body: '' });
 };
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { signedOut, type Account } from '../data/account';
 import { countryById, isServed } from '../data/startup';
-import { api, failure, readForm, reply, success } from '../envelope';
+import { api, bare, done, failure, readForm, success } from '../envelope';
 import type { StandinState } from '../state';
 
 const NOT_SERVED = "ZELVO V+ n'est pas encore disponible dans ce pays";
@@ -164,9 +164,9 @@ export function register(app: Hono, state: StandinState): void {
         return success(c, 'Votre numéro a été vérifié avec succès', userRecord(account));
       case '1':
         account.secure = '1';
-        return success(c, 'Votre compte est désormais sécurisé', userRecord(account));
+        return done(c, 'Votre compte est désormais sécurisé', 'empty');
       default:
-        return reply(c, 'noMessage', '', userRecord(account));
+        return c.json(bare('noMessage', '', 'missing'));
     }
   });
 
@@ -177,14 +177,14 @@ export function register(app: Hono, state: StandinState): void {
       (account) => account.session.otpPending && account.session.whatsappMsgId === messageId,
     );
     return waiting
-      ? success(c, 'Code en attente de saisie')
+      ? done(c, 'Code en attente de saisie', 'missing')
       : failure(c, 'Aucun code en attente pour ce message');
   });
 
   app.post(api('logout'), async (c) => {
     const account = byUserId(state, (await readForm(c)).userId);
     if (account) account.session = signedOut();
-    return success(c, 'Vous avez été déconnecté');
+    return done(c, 'Vous avez été déconnecté', 'empty');
   });
 
   app.post(api('updateProfil'), async (c) => {
@@ -196,7 +196,8 @@ export function register(app: Hono, state: StandinState): void {
     if (body.nom !== undefined) account.nom = body.nom.trim();
     if (body.prenom !== undefined) account.prenom = body.prenom.trim();
     account.email = email === '' ? null : email;
-    return success(c, 'Votre profil a été mis à jour avec succès', userRecord(account));
+    // The profile is saved; the app reads nothing back.
+    return done(c, 'Votre profil a été mis à jour avec succès', 'empty');
   });
 
   app.post(api('deleteMyAccount'), async (c) => {
@@ -207,6 +208,6 @@ export function register(app: Hono, state: StandinState): void {
       return failure(c, 'Avant de supprimer votre compte, vous devez le sécuriser');
     }
     state.accounts.delete(account.id);
-    return success(c, 'Votre compte a été supprimé avec succès');
+    return done(c, 'Votre compte a été supprimé avec succès', 'null');
   });
 }

@@ -15,7 +15,7 @@ import {
 import { DECODER_OPTIONS, bundleByCode } from '../data/catalogue';
 import { OperationType, operation, type HistoryRecord } from '../data/history';
 import { shopById } from '../data/information';
-import { api, failure, readForm, reply, success, type FormBody } from '../envelope';
+import { api, done, failure, readForm, reply, success, type FormBody } from '../envelope';
 import type { StandinState } from '../state';
 
 export const SESSION_EXPIRED = 'Votre session a expiré. Veuillez vous reconnecter.';
@@ -177,11 +177,12 @@ export function register(app: Hono, state: StandinState): void {
       state.decoders.push(entry);
     }
     recordOperation(state, account.id, decoderOperation(OperationType.decoderAdded, account, entry));
-    return success(
+    return done(
       c,
       entry.subscription
         ? 'Votre décodeur a été ajouté avec succès'
         : 'Votre décodeur a été ajouté. Son abonnement apparaîtra après sa première activation.',
+      'empty',
     );
   });
 
@@ -197,7 +198,7 @@ export function register(app: Hono, state: StandinState): void {
     entry.authorizedOperation = '0';
     state.serials.discount += 1;
     state.discounts.push(fleetDiscount(String(state.serials.discount), entry.id, account.id));
-    return success(c, "Le décodeur a été ajouté à votre flotte d'entreprise");
+    return done(c, "Le décodeur a été ajouté à votre flotte d'entreprise", 'missing');
   });
 
   app.post(api('deleteToFlotte'), async (c) => {
@@ -215,7 +216,7 @@ export function register(app: Hono, state: StandinState): void {
     entry.fleet = '0';
     entry.authorizedOperation = '0';
     state.discounts = state.discounts.filter((d) => !companyDiscounts.includes(d));
-    return success(c, "Le décodeur a été retiré de votre flotte d'entreprise");
+    return done(c, "Le décodeur a été retiré de votre flotte d'entreprise", 'null');
   });
 
   app.post(api('updateCard'), async (c) => {
@@ -241,7 +242,7 @@ export function register(app: Hono, state: StandinState): void {
         decoderOperation(OperationType.placeChange, account, entry, { encien_emplacement: previousPlace }),
       );
     }
-    return success(c, 'Les informations de votre décodeur ont été mises à jour');
+    return done(c, 'Les informations de votre décodeur ont été mises à jour', 'null');
   });
 
   app.post(api('desactivateCard'), async (c) => {
@@ -255,7 +256,7 @@ export function register(app: Hono, state: StandinState): void {
     }
     entry.accountId = null;
     recordOperation(state, account.id, decoderOperation(OperationType.decoderRemoved, account, entry));
-    return success(c, 'Le décodeur a été supprimé de votre compte');
+    return done(c, 'Le décodeur a été supprimé de votre compte', 'missing');
   });
 
   app.post(api('reactivateImg'), async (c) => {
@@ -286,9 +287,10 @@ export function register(app: Hono, state: StandinState): void {
         formule: bundleByCode(entry.subscription?.bundleCode)?.label ?? null,
       }),
     );
-    return success(
+    return done(
       c,
       'Votre demande de réactivation a été envoyée. Laissez votre décodeur allumé sur la chaîne 1 pendant 15 minutes.',
+      'empty',
     );
   });
 
@@ -335,7 +337,7 @@ export function register(app: Hono, state: StandinState): void {
     ),
   );
 
-  app.post(api('getOptionsDecodeur'), (c) => success(c, 'Options par décodeur', DECODER_OPTIONS));
+  app.post(api('getOptionsDecodeur'), (c) => success(c, '', DECODER_OPTIONS));
 
   // "data" is a text the app shows with its quotes blanked.
   app.post(api('getNotifZelvoV'), async (c) => {
@@ -347,6 +349,7 @@ export function register(app: Hono, state: StandinState): void {
     const account = callerAccount(state, await readForm(c));
     if (!account) return failure(c, SESSION_EXPIRED);
     const unread = (state.notifications.get(account.id) ?? []).filter((notification) => !notification.seen);
-    return success(c, 'Notifications non lues', unread.length);
+    // No unread notification comes as an empty list, a count otherwise.
+    return success(c, 'Notifications non lues', unread.length === 0 ? [] : unread.length);
   });
 }

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { Account } from '../data/account';
 import { countryById } from '../data/startup';
 import type { HistoryRecord } from '../data/history';
-import { api, failure, readForm, success } from '../envelope';
+import { api, done, failure, readForm, success } from '../envelope';
 import { PAGE_HEIGHT, PAGE_WIDTH, renderPdf, type PdfPage, type PdfText } from '../pdf';
 import type { StandinState } from '../state';
 import { SESSION_EXPIRED, callerAccount } from './decoders';
@@ -115,7 +115,8 @@ export function register(app: Hono, state: StandinState): void {
     if (!account) return failure(c, SESSION_EXPIRED);
     const found = body.fichier ? findReceipt(state, body.fichier) : undefined;
     if (!found || found.accountId !== account.id) return failure(c, "Ce reçu n'est pas disponible");
-    return success(c, `${new URL(c.req.url).origin}/${found.record.facture}`);
+    // The receipt's address travels in "message"; there is nothing in "data".
+    return done(c, `${new URL(c.req.url).origin}/${found.record.facture}`, 'missing');
   });
 
   app.get('/factures/:name', (c) => {

@@ -13,7 +13,7 @@ import {
 } from '../data/information';
 import { CITIES } from '../data/startup';
 import { serverDateTime } from '../data/decoders';
-import { api, failure, readForm, success } from '../envelope';
+import { api, done, failure, readForm, success } from '../envelope';
 import type { StandinState } from '../state';
 import { SESSION_EXPIRED, callerAccount } from './decoders';
 import { pictureUrl } from './images';
@@ -67,19 +67,22 @@ export function register(app: Hono, state: StandinState): void {
   app.post(api('getPub'), async (c) => {
     const { pays, paysId } = await readForm(c);
     const country = pays ?? paysId ?? '';
+    // The server's list reads often carry no message at all.
     return success(
       c,
-      'Annonces',
+      '',
       samplePubs(new Date())
         .filter((pub) => pub.pays.includes(country))
         .map((pub) => pubRecord(c, pub)),
     );
   });
 
-  app.post(api('loadFaq'), (c) => success(c, 'Foire aux questions', FAQ));
+  app.post(api('loadFaq'), (c) => success(c, '', FAQ));
 
   app.post(api('loadCities'), async (c) => {
     const { pays } = await readForm(c);
+    if (!CITIES.some((city) => city.pays_id === pays))
+      return failure(c, 'Pays inconnu : veuillez vous reconnecter');
     return success(
       c,
       'Liste des villes',
@@ -89,6 +92,9 @@ export function register(app: Hono, state: StandinState): void {
 
   app.post(api('loadShops'), async (c) => {
     const { ville } = await readForm(c);
+    if (!SHOPS.some((shop) => shop.ville === ville) && !CITIES.some((city) => city.id === ville)) {
+      return failure(c, 'Ville inconnue');
+    }
     return success(c, 'Boutiques de la ville', SHOPS.filter((shop) => shop.ville === ville).map(shopRecord));
   });
 
@@ -138,7 +144,7 @@ export function register(app: Hono, state: StandinState): void {
     const account = callerAccount(state, await readForm(c));
     if (!account) return failure(c, SESSION_EXPIRED);
     for (const notification of state.notifications.get(account.id) ?? []) notification.seen = true;
-    return success(c, 'Notifications marquées comme lues');
+    return done(c, 'Notifications marquées comme lues', 'empty');
   });
 
   // The level only says whether the conversation has started; the id picks the list.
@@ -153,7 +159,7 @@ export function register(app: Hono, state: StandinState): void {
       values: [value('first'), value('second'), value('third')],
       at: serverDateTime(new Date()),
     });
-    return success(c, 'Message enregistré');
+    return done(c, 'Message enregistré', 'null');
   });
 
   app.get('/geocoding/maps/api/geocode/json', geocoding);

@@ -174,3 +174,50 @@ describe('decoder change', () => {
     expect(await paye(numTick)).toBe('0');
   });
 });
+
+describe('technician visit', () => {
+  const visit = (extra: Record<string, string>) =>
+    post(app, 'addPrestation', {
+      ...body,
+      carte: '75212345678901',
+      type: '1',
+      montant: '15000',
+      amount: '15000',
+      ...extra,
+    });
+
+  it('needs the meeting point chosen on the map', async () => {
+    const missing = await visit({});
+    expect(missing.envelope).toMatchObject({
+      type: 'error',
+      message: 'Veuillez choisir le lieu de la prestation sur la carte',
+    });
+    expect(missing.data).toBeNull();
+    const placed = await visit({ latitude: '4.0', longitude: '9.7' });
+    expect(placed.envelope.type).toBe('success');
+    const typed = await visit({ latitude: 'Akwa', longitude: '9.7' });
+    expect(typed.envelope.type).toBe('error');
+  });
+});
+
+describe('new subscription', () => {
+  const subscribe = (extra: Record<string, string>) =>
+    post(app, 'addRecruitment', {
+      ...body,
+      formule: '201',
+      duree: '1',
+      montant: '20000',
+      amount: '20000',
+      ...extra,
+    });
+
+  it('an installation needs its meeting point; a shop pick-up does not', async () => {
+    const missing = await subscribe({ delivery: '1' });
+    expect(missing.envelope.message).toBe("Veuillez choisir le lieu d'installation sur la carte");
+    expect(missing.data).toBeNull();
+    const installed = await subscribe({ delivery: '1', latitude: '4.05', longitude: '9.7' });
+    expect(installed.envelope.type).toBe('success');
+    const pickUp = await subscribe({ delivery: '0' });
+    expect(pickUp.envelope.type).toBe('success');
+  });
+});

@@ -21,7 +21,7 @@ import {
 import { OperationType, operation, receiptPath, type HistoryRecord } from '../data/history';
 import { shopById } from '../data/information';
 import { PAYE, type OrderKind, type Ticket, type TicketEffect, type TicketStatus } from '../data/orders';
-import { api, failure, readForm, success, type FormBody } from '../envelope';
+import { api, done, failure, readForm, success, type FormBody } from '../envelope';
 import type { StandinState } from '../state';
 import { SESSION_EXPIRED, accountDecoder, callerAccount, recordOperation } from './decoders';
 import { renewalPrice, swapPrice, upgradePrice } from './pricing';
@@ -30,6 +30,11 @@ const AMOUNT_CHANGED = "Le montant de l'opération a changé. Veuillez actualise
 const NOT_YOURS = "Ce décodeur n'est pas associé à votre compte";
 const PAYMENT_FAILED = 'Paiement non abouti : la transaction a été refusée ou annulée.';
 const COMPANY_DECIDES = 'Les opérations sur ce décodeur sont gérées par votre entreprise.';
+
+/** A decimal degree as the app writes it ("4.0", "-11.52"). */
+function isCoordinate(text: string | undefined): boolean {
+  return text !== undefined && /^-?\d+\.\d+$/.test(text) && Math.abs(Number(text)) <= 180;
+}
 
 interface NewTicket {
   kind: OrderKind;
@@ -315,9 +320,10 @@ export function register(app: Hono, state: StandinState): void {
     if (ticket.amount >= 1) return failure(c, 'Cette opération doit être payée sur la page de paiement');
     if (ticket.status !== 'pending') return failure(c, 'Ce ticket a déjà été traité');
     settleTicket(state, ticket, 'paid', null);
-    return success(
+    return done(
       c,
       'Votre changement de décodeur est validé sans frais. Retirez votre nouveau décodeur à la boutique choisie.',
+      'empty',
     );
   });
 
@@ -327,6 +333,9 @@ export function register(app: Hono, state: StandinState): void {
     const { account, body, entry } = ordered;
     const visit = INTERVENTIONS.find((candidate) => candidate.id === body.type);
     if (!visit) return failure(c, 'Veuillez choisir le type de prestation');
+    if (!isCoordinate(body.latitude) || !isCoordinate(body.longitude)) {
+      return failure(c, 'Veuillez choisir le lieu de la prestation sur la carte');
+    }
     if (wholeAmount(body.montant) !== Number(visit.prix)) return failure(c, AMOUNT_CHANGED);
     const ticket = openTicket(state, {
       kind: 'prestation',
@@ -356,6 +365,9 @@ export function register(app: Hono, state: StandinState): void {
     if (!article) return failure(c, 'Veuillez choisir une offre');
     const months = requestedMonths(body.duree);
     if (months === undefined) return failure(c, 'Veuillez choisir une durée valide');
+    if (body.delivery === '1' && (!isCoordinate(body.latitude) || !isCoordinate(body.longitude))) {
+      return failure(c, "Veuillez choisir le lieu d'installation sur la carte");
+    }
     const option = requestedOption(body.option_formule);
     // The wizard prices the kit on the phone; the server only checks the total is a real amount.
     const amount = wholeAmount(body.montant);

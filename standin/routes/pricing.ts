@@ -74,7 +74,8 @@ export function register(app: Hono, state: StandinState): void {
   app.post(api('getRenewalAmount'), async (c) => {
     const priced = renewalPrice(await readForm(c));
     if (typeof priced === 'string') return failure(c, priced);
-    return success(c, 'Montant du réabonnement', { amount: priced.amount });
+    // The server writes this amount as a text, unlike the other two.
+    return success(c, 'Montant du réabonnement', { amount: String(priced.amount) });
   });
 
   app.post(api('getUpgradeAmount'), async (c) => {

@@ -11,7 +11,12 @@ import {
   type Position,
 } from '../../src/platform/geolocation';
 import type { InAppBrowserOptions, InAppBrowserPlugin } from '../../src/platform/payment_web_view';
-import { setHttpTransport, type HttpCall, type HttpReply } from '../../src/platform/http_transport';
+import {
+  setHttpTransport,
+  TransportError,
+  type HttpCall,
+  type HttpReply,
+} from '../../src/platform/http_transport';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
 import { setReachability } from '../../src/platform/reachability';
@@ -49,9 +54,32 @@ export class ScriptedTransport {
     if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(typeof next === 'function' ? next(call) : next);
   }
-  /** Queues an API envelope reply with status 200. */
+  /**
+   * Queues an API envelope reply with status 200, "data" as the JSON text of
+   * `data`; nothing to read (null) goes as the server sends it, "data" null.
+   */
   envelope(type: string, message: string, data: unknown) {
-    this.replies.push({ status: 200, body: JSON.stringify({ type, message, data: JSON.stringify(data) }) });
+    const text = data === null || data === undefined ? null : JSON.stringify(data);
+    this.replies.push({ status: 200, body: JSON.stringify({ type, message, data: text }) });
+  }
+  /**
+   * Queues an envelope exactly as given, the way the server often sends it:
+   * a refusal with "data" null, a success with "data" "", null or missing.
+   */
+  raw(envelope: Record<string, unknown>) {
+    this.replies.push({ status: 200, body: JSON.stringify(envelope) });
+  }
+  /** The connection was refused: nothing reached the server. */
+  refused(times = 1) {
+    for (let i = 0; i < times; i++) this.replies.push(new TransportError('unreached', 'ECONNREFUSED'));
+  }
+  /** The connection dropped after the request left: the server may have acted on it. */
+  lost(times = 1) {
+    for (let i = 0; i < times; i++) this.replies.push(new TransportError('maybeReached', 'connection reset'));
+  }
+  /** A request that never gets an answer, until its deadline abandons it. */
+  silent() {
+    this.replies.push(() => new Promise<HttpReply>(() => undefined));
   }
 }
 

@@ -34,6 +34,13 @@ export const AppSettings = {
     return envValue('FLAG_IMAGES_URL') || 'https://flagcdn.com/';
   },
   /**
+   * Test builds only ("1"): the address's fragment opens a screen that no
+   * entry of this version opens (see `openFragmentRoute`). Release files never hold it.
+   */
+  get openRoutes(): boolean {
+    return envValue('OPEN_ROUTES') === '1';
+  },
+  /**
    * The schemes of the payment applications the portal hands a payment to
    * (a mobile-money application's own links), comma-separated, without ":".
    */

@@ -98,7 +98,8 @@ describe('getStartPage', () => {
 
   it.each([
     ['an error reply', () => doubles.transport.envelope('error', 'Compte suspendu', null), 1],
-    ['no reply twice', () => doubles.transport.replies.push(new Error('down'), new Error('down')), 2],
+    ['no reply twice (refused connections)', () => doubles.transport.refused(2), 2],
+    ['a connection lost after sending, not sent again', () => doubles.transport.lost(), 1],
     ['a reply without a token', () => doubles.transport.envelope('success', '', { id: '1001' }), 1],
     ['an unreadable reply', () => doubles.transport.replies.push({ status: 200, body: '{"type": "suc' }), 1],
   ])('falls back to the sign-in screen after %s', async (_case, reply, requests) => {

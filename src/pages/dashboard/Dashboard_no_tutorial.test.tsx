@@ -100,7 +100,7 @@ function mount(setup: Setup = {}) {
   users.user.mdp = 'secret';
   users.decoders = decoders;
   const spies = {
-    getDecoders: vi.spyOn(users, 'getDecoders').mockResolvedValue(undefined),
+    getDecoders: vi.spyOn(users, 'getDecoders').mockResolvedValue({ kind: 'ok' }),
     getHistory: vi.spyOn(users, 'getHistory').mockResolvedValue([]),
     addDecoder: vi.spyOn(users, 'addDecoder'),
     getDiscount: vi.spyOn(users, 'getDiscount').mockResolvedValue('0'),
@@ -326,7 +326,7 @@ describe('adding a decoder by hand', () => {
     });
     spies.getDecoders.mockImplementation(() => {
       order.push('getDecoders');
-      return Promise.resolve();
+      return Promise.resolve({ kind: 'ok' as const });
     });
     spies.getHistory.mockImplementation(() => {
       order.push('getHistory');

@@ -95,7 +95,7 @@ describe('the decoder details', () => {
       calls.push('getDecoders');
       users.activeDecoders.splice(0, 1, new Decoder({ ...outside, is_flotte: '1' }));
       users.notifyListeners();
-      return Promise.resolve();
+      return Promise.resolve({ kind: 'ok' as const });
     });
     vi.spyOn(users, 'getDiscount').mockImplementation(() => {
       calls.push('getDiscount');

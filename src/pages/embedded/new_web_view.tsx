@@ -56,7 +56,8 @@ export function ZelvoWebView({ numTick }: { numTick: string }) {
     };
     const onCall = ({ handler, args }: BridgeCall) => {
       if (handler !== PAYMENT_HANDLER) return;
-      trace(PAYMENT_HANDLER, ' ', args);
+      // What the portal passes may describe the payment: only a development build prints it.
+      if (import.meta.env.DEV) trace(PAYMENT_HANDLER, ' ', args);
       if (args[0] === PAYMENT_SUCCESS) finish(PAYMENT_SUCCESS);
     };
     const session = paymentWebView().open(portalAddress(numTick), element, {

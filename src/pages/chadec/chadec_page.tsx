@@ -1,0 +1,229 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline, refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { geocodeAddress } from '../../helpers/geocoding';
+import { MAP_ROUTE } from '../../helpers/map_helper';
+import type { MapArgs } from '../../navigation/route_names';
+import { textForm } from '../../models/json_read';
+import { PubType } from '../../models/pub_model';
+import { Shop } from '../../models/shop_model';
+import type { Navigator } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator_view';
+import { CityProvider } from '../../providers/city_provider';
+import { useRead, useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { TextController } from '../../providers/text_controller';
+import { UserProvider } from '../../providers/user_provider';
+import { FormsField } from '../../widgets/form_field';
+import { formatAmountWithCurrency } from '../../widgets/money_format';
+import { DropDownField } from '../../widgets/operation_form/drop_down_field';
+import { decoderEntryText } from '../../widgets/operation_form/decoder_choice';
+import { DECODER_LABEL } from '../../widgets/operation_form/decoder_field';
+import layout from '../../widgets/operation_form/form_layout.module.css';
+import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
+import { OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
+import {
+  MapPlaceField,
+  PhoneField,
+  SkeletonRows,
+  TextField,
+} from '../../widgets/operation_form/place_fields';
+import { PromoButton } from '../../widgets/operation_form/promo_button';
+import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
+import { ChasingDots } from '../../widgets/operation_form/spinners';
+import { useFormState } from '../../widgets/operation_form/use_form_state';
+import { openSelectCity } from '../../widgets/select_cities';
+import { ShowSelectedCity } from '../../widgets/show_selected';
+import { writeText } from '../../widgets/text_controller_hook';
+import { BasePage } from '../base/base_page';
+import { ChadecFormState, isRecentCard, NOT_PRICED, type ChadecServices } from './chadec_form_state';
+
+export const SAVING_TEXT = 'Enregistrement de la migration';
+
+/** The decoder change: its form in the page frame, with the decoder-change promotion's "Promo" button. */
+export function ChadecPage({ data }: { data: OperationData }) {
+  return (
+    <BasePage
+      title="Changement de décodeur"
+      overlay={<PromoButton pubType={PubType.decoderChange} />}
+      scrollable
+    >
+      <ChadecForm data={data} />
+    </BasePage>
+  );
+}
+
+/** Opens the map; resolves with what it closed with. */
+export function openMap(navigator: Navigator, args: MapArgs): Promise<unknown> {
+  return navigator.pushNamed(MAP_ROUTE, args);
+}
+
+function services(navigator: Navigator, cities: CityProvider, startup: StartupProvider): ChadecServices {
+  return {
+    pickCity: () => openSelectCity(navigator),
+    selectedCity: () => cities.selectedCity,
+    geocode: geocodeAddress,
+    chooseShop: async (shops, centre) => {
+      const shop = await openMap(navigator, {
+        shops,
+        latitude: centre.lat,
+        longitude: centre.lng,
+        isMeetingPoint: false,
+      });
+      return shop instanceof Shop ? shop : undefined;
+    },
+    firstCityId: () => textForm(startup.cities[0]?.id),
+  };
+}
+
+export function ChadecForm({ data }: { data: OperationData }) {
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const cities = useRead(CityProvider);
+  const navigator = useNavigator();
+  const [state] = useState(
+    () => new ChadecFormState(data, userProvider, services(navigator, cities, startup)),
+  );
+  const [cityController] = useState(() => new TextController());
+  useFormState(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  useEffect(() => {
+    state.rememberFirstTexts();
+  });
+  useEffect(() => {
+    writeText(cityController, state.cityText);
+  }, [cityController, state.cityText]);
+
+  if (userProvider.isDecodersLoading) return <SkeletonRows />;
+
+  const user = userProvider.user;
+  const unique = isUnique(data);
+  const card = state.cardNumber;
+  const recent = isRecentCard(card, startup.recentDecoders);
+  const priced = state.migrationAmount !== NOT_PRICED;
+
+  return (
+    <form className={layout.form} data-testid="chadec-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <div className={layout.heading}>
+        <strong>Vous êtes sur le point de changer de décodeur</strong>
+        <span className={layout.instruction}>Veuillez remplir les informations ci-dessous</span>
+      </div>
+      <div className={layout.fields}>
+        {unique ? (
+          <DropDownField
+            label={DECODER_LABEL}
+            fieldKey="décodeur"
+            entries={[]}
+            value=""
+            hint={card}
+            disabled
+          />
+        ) : (
+          <DropDownField
+            label={DECODER_LABEL}
+            fieldKey="décodeur"
+            required
+            entries={state.decoders.map((decoder) => ({
+              value: decoder.numDec ?? '',
+              text: decoderEntryText(decoder),
+            }))}
+            value={card}
+            hint={DECODER_LABEL}
+            error={state.errors.decoder}
+            onChoose={(chosen) => void state.chooseDecoder(chosen)}
+          />
+        )}
+        <TextField
+          label="Emplacement"
+          fieldKey="Emplacement"
+          required={unique}
+          pin
+          value={
+            state.typedPlace !== ''
+              ? state.typedPlace
+              : (state.initialPlace ?? state.selectedDecoder?.emplacement ?? '')
+          }
+          hint="Exp: salon maman, chambre, ..."
+          onChange={(text) => state.setTyped('place', text)}
+        />
+        <TextField
+          label="Propriétaire du décodeur"
+          fieldKey="Propriétaire"
+          required
+          value={
+            state.typedOwner !== ''
+              ? state.typedOwner
+              : (state.initialOwner ?? state.selectedDecoder?.proprietaire ?? '')
+          }
+          hint="Exp: Maman, Papa, ..."
+          onChange={(text) => state.setTyped('owner', text)}
+        />
+        <FormsField label="Rechercher votre ville" required testId="ville">
+          <ShowSelectedCity controller={cityController} onTap={() => void state.chooseCity()} />
+        </FormsField>
+        <MapPlaceField
+          label="Boutique proche de vous"
+          fieldKey="boutique"
+          text={state.shopText}
+          hint="Cliquer sur la carte "
+          onOpenMap={() => void state.chooseShop()}
+        />
+        <PhoneField
+          label="Personne à contacter"
+          fieldKey="contacter"
+          indicatif={textForm(user.indicatif)}
+          value={state.referrerTel}
+          error={state.errors.contact}
+          onChange={(text) => state.setReferrerTel(text)}
+        />
+        <ReferralField
+          shown={state.showReferral}
+          text={state.referral}
+          onChange={(t) => state.setReferral(t)}
+        />
+      </div>
+      <div className={layout.pictures}>
+        <img src={recent ? 'assets/images/k7.jpg' : 'assets/images/rt9.jpg'} alt="Votre décodeur" />
+        <IonIcon icon={returnDownForwardOutline} className={layout.arrow} aria-hidden="true" />
+        <img src="assets/images/k7.jpg" alt="Le nouveau décodeur" />
+      </div>
+      <div className={layout.priceRow} data-testid="chadec-price">
+        <span>{priced ? 'TOTAL À  PAYER' : ''}</span>
+        {priced && (
+          <span className={layout.priceFigure}>
+            {userProvider.isAmountLoading ? (
+              <ChasingDots />
+            ) : (
+              <>
+                <strong className={layout.red} data-testid="chadec-amount">
+                  {formatAmountWithCurrency(state.amount, user.devise)}
+                </strong>
+                <button
+                  type="button"
+                  className={layout.refresh}
+                  aria-label="Actualiser le montant"
+                  data-testid="chadec-refresh"
+                  onClick={() => void state.refresh()}
+                >
+                  <IonIcon icon={refreshOutline} aria-hidden="true" />
+                </button>
+              </>
+            )}
+          </span>
+        )}
+      </div>
+      <p className={layout.infoLine}>
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
+      </p>
+      <OrderButton enabled={state.enabled} testId="chadec-order" onPress={() => void state.order(navigator)}>
+        Changer
+      </OrderButton>
+      <SavingLine saving={userProvider.isMigrationLoading} text={SAVING_TEXT} />
+      <ReferralLink shown={state.showReferral} onTap={() => state.changeShowHotess()} />
+    </form>
+  );
+}

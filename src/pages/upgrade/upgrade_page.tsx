@@ -1,0 +1,234 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline, locationSharp, refreshOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { textForm } from '../../models/json_read';
+import { PubType } from '../../models/pub_model';
+import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
+import type { Navigator } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator_view';
+import { useWatch } from '../../providers/holders';
+import { StartupProvider } from '../../providers/startup_provider';
+import { UserProvider } from '../../providers/user_provider';
+import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
+import { FormsField } from '../../widgets/form_field';
+import { isZeroAmount } from '../../widgets/operation_form/amounts';
+import { buildDropDown } from '../../widgets/operation_form/decoder_field';
+import { getListDiscount } from '../../widgets/operation_form/discount_cards';
+import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
+import layout from '../../widgets/operation_form/form_layout.module.css';
+import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
+import { OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
+import { PromoButton } from '../../widgets/operation_form/promo_button';
+import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
+import { ChasingDots } from '../../widgets/operation_form/spinners';
+import { useFormState } from '../../widgets/operation_form/use_form_state';
+import { BasePage } from '../base/base_page';
+import { UpgradeFormState } from './upgrade_form_state';
+import { upgradeSummary } from './upgrade_summary';
+
+export const SAVING_TEXT = "Enregistrement de l'upgrade";
+
+const DURATIONS: DropDownEntry[] = [
+  { value: '500', text: 'Choisir une durée' },
+  { value: '1', text: '1 mois' },
+  { value: '2', text: '2 mois' },
+  { value: '3', text: '3 mois' },
+  { value: '6', text: '6 mois' },
+  { value: '12', text: '12 mois' },
+];
+
+/** The upgrade screen: its form in the page frame, with the upgrade promotion's "Promo" button. */
+export function UpgradePage({ data }: { data: OperationData }) {
+  return (
+    <BasePage title="Upgrade" overlay={<PromoButton pubType={PubType.upgrade} />} scrollable>
+      <UpgradeForm data={data} />
+    </BasePage>
+  );
+}
+
+/** `_upgradeAlert`: the configured upgrade message; "OK" answers true, a tap beside it nothing. */
+export function upgradeAlert(navigator: Navigator, message: string): Promise<unknown> {
+  return navigator.showDialog({ build: () => <UpgradeAlert message={message} /> });
+}
+
+function UpgradeAlert({ message }: { message: string }) {
+  const close = useCloseDialog();
+  return (
+    <AlertDialog
+      testId="upgrade-alert"
+      title={
+        <span className={layout.alertTitle}>
+          <img src="assets/logo.png" alt="" width={24} height={24} />
+          {'   Important'}
+        </span>
+      }
+      actions={<AlertDialogButton onPress={() => close(true)}>OK</AlertDialogButton>}
+    >
+      <p style={{ textAlign: 'justify' }}>{message}</p>
+    </AlertDialog>
+  );
+}
+
+export function UpgradeForm({ data }: { data: OperationData }) {
+  const userProvider = useWatch(UserProvider);
+  const startup = useWatch(StartupProvider);
+  const navigator = useNavigator();
+  const [state] = useState(() => new UpgradeFormState(data, userProvider));
+  useFormState(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const devise = userProvider.user.devise;
+  const decoder = state.choice.currentDecoder;
+  const bundleEntry = (bundle: { id: string | null; label: string | null }): DropDownEntry => ({
+    value: bundle.id ?? '',
+    text: textForm(bundle.label),
+  });
+  const offered = state.optionToShow;
+  const summary = upgradeSummary({
+    devise,
+    currentPrice: state.offerPrice,
+    requestedId: state.requestedOffer,
+    requestedPrice: state.requestedPrice,
+    optionId: state.option,
+    optionPrice: state.optionPrice,
+    months: state.months,
+    amount: state.amount,
+    discountCount: state.discounts.length,
+    discountAnswer: state.discountAnswer,
+  });
+  const pricing = userProvider.isAmountLoading;
+  const place = decoder.emplacement ?? '';
+  const owner = decoder.proprietaire ?? '';
+
+  return (
+    <form className={layout.form} data-testid="upgrade-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <div className={layout.heading}>
+        <strong>
+          Vous êtes sur le point de passer d&apos;une offre inférieure vers une offre supérieure
+        </strong>
+        <span className={layout.instruction}>Veuillez remplir les informations ci-dessous</span>
+      </div>
+      <div className={layout.fields}>
+        {buildDropDown({
+          unique: isUnique(data),
+          chosenCard: state.choice.chosenCard,
+          decoders: state.decoders,
+          error: state.errors.decoder,
+          onChoose: (card) => void state.chooseDecoder(card),
+        })}
+        <FormsField label="Emplacement du décodeur" testId="Emplacement">
+          <div className={layout.inputRow}>
+            <IonIcon icon={locationSharp} className={layout.pin} aria-hidden="true" />
+            <input
+              value={place}
+              placeholder="Exp: salon, chambre, ..."
+              disabled
+              aria-label="Emplacement du décodeur"
+            />
+          </div>
+        </FormsField>
+        <FormsField label="Propriétaire du décodeur" testId="Propriétaire">
+          <input
+            className={layout.input}
+            value={owner}
+            placeholder="Exp: Maman, Papa, ..."
+            disabled
+            aria-label="Propriétaire du décodeur"
+          />
+        </FormsField>
+        <DropDownField
+          label="Offre actuelle"
+          fieldKey="Formule actuelle"
+          required
+          entries={userProvider.bundles.map(bundleEntry)}
+          value={state.offer === '' ? EMPTY_CHOICE_ID : state.offer}
+          hint="Offre actuelle"
+          error={state.errors.current}
+          onChoose={(id) => void state.chooseCurrent(id)}
+        />
+        <DropDownField
+          label="Offre sollicitée"
+          fieldKey="Formule sollicitée"
+          required
+          entries={state.requestedOffers.map(bundleEntry)}
+          value={state.requestedOffer}
+          hint="Offre sollicitée"
+          error={state.errors.requested}
+          onChoose={(id) => void state.chooseRequested(id)}
+        />
+        <DropDownField
+          label="Option sollicitée"
+          fieldKey="Option sollicitée"
+          entries={offered.map((option) => ({ value: option.id ?? '', text: textForm(option.nom) }))}
+          value={state.option}
+          onChoose={(id) => void state.chooseOption(id)}
+        />
+        <DropDownField
+          label="Durée"
+          fieldKey="Durée"
+          required
+          entries={DURATIONS}
+          value={state.duration}
+          hint="Durée"
+          error={state.errors.duration}
+          onChoose={(value) => void state.chooseDuration(value)}
+        />
+        <ReferralField
+          shown={state.showHotess}
+          text={state.referral}
+          onChange={(text) => state.setReferral(text)}
+        />
+      </div>
+      {!isZeroAmount(state.amount) && state.discounts.length > 0 && getListDiscount(state.discounts, devise)}
+      <div className={layout.summary} data-testid="upgrade-summary">
+        <div className={layout.column}>
+          {summary.labels.map((line) => (
+            <div key={line.key} className={`${layout.line} ${layout.labelLine}`} data-line={line.key}>
+              {line.text}
+            </div>
+          ))}
+        </div>
+        <div className={layout.figures}>
+          {summary.figures.map((line) => (
+            <div
+              key={line.key}
+              className={`${layout.line} ${line.tone ? layout[line.tone] : ''}`}
+              data-line={line.key}
+            >
+              {line.priced === true && pricing ? <ChasingDots /> : line.text}
+            </div>
+          ))}
+          {summary.showRefresh && (
+            <button
+              type="button"
+              className={layout.refresh}
+              aria-label="Actualiser le montant"
+              data-testid="upgrade-refresh"
+              onClick={() => void state.refresh()}
+            >
+              <IonIcon icon={refreshOutline} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+      <p className={layout.infoLine}>
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <span>Aucun frais supplémentaire pour le paiement de votre upgrade</span>
+      </p>
+      <OrderButton
+        enabled={state.canOrder}
+        testId="upgrade-order"
+        onPress={() =>
+          void state.order(navigator, () => upgradeAlert(navigator, startup.upgradeMessage ?? ''))
+        }
+      >
+        Valider
+      </OrderButton>
+      <SavingLine saving={userProvider.isUpgradeLoading} text={SAVING_TEXT} />
+      <ReferralLink shown={state.showHotess} alwaysOffer onTap={() => state.changeShowHotess()} />
+    </form>
+  );
+}
