@@ -30,6 +30,17 @@ async function signedIn(page: Page) {
   await expect(screen(page, '/dashboard').getByTestId('ads-carousel')).toBeVisible();
 }
 
+/** A test build (OPEN_ROUTES in its environment file) opens the screen the address names. */
+async function openFromAddress(page: Page, fragment: string) {
+  await page.route('**/.env.production', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: `${await reply.text()}\nOPEN_ROUTES=1\n` });
+  });
+  await page.clock.install();
+  await presetPreferences(page, MBARGA);
+  await page.goto(`/${fragment}`);
+}
+
 async function openMenu(page: Page) {
   await shownPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(menu(page)).toBeVisible();
@@ -223,20 +234,14 @@ test.describe('accessibility', () => {
     await check(page, 'map');
   });
 
-  test('technician visit and the new-subscription wizard, opened from the address as a test build does', async ({
-    page,
-  }) => {
-    await page.route('**/.env.production', async (route) => {
-      const reply = await route.fetch();
-      await route.fulfill({ response: reply, body: `${await reply.text()}\nOPEN_ROUTES=1\n` });
-    });
-    await page.clock.install();
-    await presetPreferences(page, MBARGA);
-    await page.goto('/#/prestation');
+  test('technician visit, opened from the address as a test build does', async ({ page }) => {
+    await openFromAddress(page, '#/prestation');
     await expect(screen(page, '/prestation')).toBeVisible();
     await check(page, 'prestation');
+  });
 
-    await page.goto('/#/recruitment');
+  test('new-subscription wizard, opened from the address as a test build does', async ({ page }) => {
+    await openFromAddress(page, '#/recruitment');
     const question = page.getByTestId('recru-alert');
     await expect(question).toContainText('Ce nouvel abonnement est-il pour vous même?');
     await check(page, 'recruitment-question');
