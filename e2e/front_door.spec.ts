@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ToastColors } from '../src/const/color';
 import { expect, preference, presetPreferences, test, toast } from './support';
 
 const NOT_SERVED = "ZELVO V+ n'est pas encore disponible dans ce pays";
@@ -78,7 +79,7 @@ test.describe('front door', () => {
     // The refusal carries "data" null: the server's own words, in red, and the screen stays.
     const wrong = toast(page, 'Code incorrect. Vérifiez le code reçu et réessayez.');
     await expect(wrong).toBeVisible();
-    await expect(wrong).toHaveAttribute('data-color', '#f44336');
+    await expect(wrong).toHaveAttribute('data-color', ToastColors.red);
     await expect(screen(page, '/otp')).toBeVisible();
     // The message stays until a code is accepted.
     await expect(page.getByText("s'il vous plait renseigner tout les champs")).toBeVisible();

@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { ToastColors } from '../src/const/color';
 import { expect, presetPreferences, STANDIN, test, toast } from './support';
 
 // A renewal as a subscriber makes it: from the decoder card to the portal,
@@ -212,7 +213,7 @@ test.describe('renewal and payment', () => {
     await page.getByTestId('renewal-order').click();
     // The refusal comes with "data" null, as the server sends it: its reason, in red.
     await expect(toast(page, refusal)).toBeVisible();
-    await expect(toast(page, refusal)).toHaveAttribute('data-color', '#f44336');
+    await expect(toast(page, refusal)).toHaveAttribute('data-color', ToastColors.red);
     await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
     await expect(orderButton(page)).toBeEnabled();
     await shot(page, 'order-refused');
