@@ -107,10 +107,26 @@ async function statusOf(url) {
 }
 
 /**
+ * One instruction to the stand-in's control API; a refusal stops the run.
+ * @param {string} origin
+ * @returns {(name: string, body: object) => Promise<void>}
+ */
+function controlOf(origin) {
+  return async (name, body) => {
+    const reply = await fetch(`${origin}/__control/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`the stand-in refuses "${name}": ${reply.status} ${await reply.text()}`);
+  };
+}
+
+/**
  * Makes sure the stand-in answers its probe: reuses one already listening,
  * otherwise starts `standin/main.ts` and waits for it.
  * @param {{ cwd: string, origin?: string, timeoutMs?: number }} options
- * @returns {Promise<{ state: 'reused' | 'started' | 'absent', origin: string, note?: string, reset: () => Promise<void>, stop: () => Promise<void> }>}
+ * @returns {Promise<{ state: 'reused' | 'started' | 'absent', origin: string, note?: string, reset: () => Promise<void>, control: (name: string, body: object) => Promise<void>, stop: () => Promise<void> }>}
  */
 export async function ensureStandin({ cwd, origin = 'http://127.0.0.1:8787', timeoutMs = 20000 }) {
   const probe = `${origin}/probe`;
@@ -119,7 +135,7 @@ export async function ensureStandin({ cwd, origin = 'http://127.0.0.1:8787', tim
   if (already !== null) {
     const note =
       already === 204 ? undefined : `its probe answers ${already}, the app may think it is offline`;
-    return { state: 'reused', origin, note, reset: nothing, stop: nothing };
+    return { state: 'reused', origin, note, reset: nothing, control: controlOf(origin), stop: nothing };
   }
   if (!existsSync(join(cwd, 'standin', 'main.ts'))) {
     return {
@@ -127,6 +143,7 @@ export async function ensureStandin({ cwd, origin = 'http://127.0.0.1:8787', tim
       origin,
       note: 'standin/main.ts does not exist yet',
       reset: nothing,
+      control: nothing,
       stop: nothing,
     };
   }
@@ -150,6 +167,7 @@ export async function ensureStandin({ cwd, origin = 'http://127.0.0.1:8787', tim
             body: '{}',
           }).catch(() => undefined);
         },
+        control: controlOf(origin),
         stop: () => server.stop(),
       };
     }
@@ -162,6 +180,7 @@ export async function ensureStandin({ cwd, origin = 'http://127.0.0.1:8787', tim
     origin,
     note: `${why}:\n${server.output().trim()}`,
     reset: nothing,
+    control: nothing,
     stop: nothing,
   };
 }
@@ -585,9 +604,12 @@ export async function paymentMarks(page, timeoutMs) {
 /**
  * @template S
  * @typedef {object} Scenario
+ * @property {string} [key] its name for --only
  * @property {string} title
  * @property {number} runs measured runs per target
  * @property {number} [warmups] unmeasured runs per target first (browser process warm-up)
+ * @property {string[]} [targets] the targets it runs on, by name (all when absent)
+ * @property {() => Promise<void>} [beforeEach] after the target's own, before each run (a filled history ...)
  * @property {(page: import('@playwright/test').Page, target: Target) => Promise<S>} measure one run, on a fresh page
  * @property {{ label: string, digits?: number, of: (samples: S[]) => number }[]} figures
  */
@@ -613,8 +635,10 @@ export async function runScenario(browser, scenario, targets) {
     for (const target of targets) {
       const result = results.get(target.name);
       if (!result || result.failure !== undefined) continue;
+      if (scenario.targets && !scenario.targets.includes(target.name)) continue;
       try {
         await target.beforeEach?.();
+        await scenario.beforeEach?.();
         const sample = await withColdPage(browser, (page) => scenario.measure(page, target));
         if (run >= warmups) result.samples.push(sample);
       } catch (error) {
@@ -673,4 +697,154 @@ export function formatTable(figures) {
       .join('  ');
   const rule = widths.map((width) => '-'.repeat(width)).join('  ');
   return [line(head), rule, ...rows.slice(1).map(line)].join('\n');
+}
+
+// ---------------------------------------------------------------------------
+// Roads through the app: when a screen shows, and what the main thread did meanwhile
+
+/** Tasks of the main thread longer than this count as long (the browser's own threshold). */
+export const LONG_TASK_MS = 50;
+
+/**
+ * Watches, from before the page's first script: every long task, every
+ * input event with its time to the next frame (Event Timing), and the
+ * first time each of the given selectors is in the document, taken at the
+ * frame after (as the first-screen mark is). Read with `roadMarks`.
+ * @param {import('@playwright/test').Page} page
+ * @param {string[]} selectors
+ */
+export async function watchRoad(page, selectors) {
+  await page.addInitScript((watched) => {
+    const road = { longTasks: [], events: [], shown: {} };
+    window.__benchRoad = road;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          road.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // no long task timing in this browser: none is reported
+    }
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const timing = /** @type {PerformanceEventTiming} */ (entry);
+          road.events.push({
+            name: timing.name,
+            start: timing.startTime,
+            duration: timing.duration,
+            interactionId: timing.interactionId ?? 0,
+          });
+        }
+      }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+    } catch {
+      // no event timing: the key latencies stay empty
+    }
+    const pending = new Set(watched);
+    const look = () => {
+      for (const selector of [...pending]) {
+        if (!document.querySelector(selector)) continue;
+        pending.delete(selector);
+        requestAnimationFrame(() => {
+          road.shown[selector] = performance.now();
+        });
+      }
+      if (pending.size === 0) observer.disconnect();
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, selectors);
+}
+
+/**
+ * What `watchRoad` has seen so far.
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<{ longTasks: { start: number, duration: number }[], events: { name: string, start: number, duration: number, interactionId: number }[], shown: Record<string, number> }>}
+ */
+export function roadMarks(page) {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__benchRoad)));
+}
+
+/**
+ * Waits until `watchRoad` has seen the selector drawn, and returns when (ms from navigation start).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} selector
+ * @param {number} timeoutMs
+ */
+export async function waitShown(page, selector, timeoutMs) {
+  await page.waitForFunction((s) => window.__benchRoad?.shown[s] !== undefined, selector, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  return page.evaluate((s) => window.__benchRoad.shown[s], selector);
+}
+
+/**
+ * The long tasks that started inside [from, to), their longest and their
+ * blocking time (what each spends past 50 ms, added up).
+ * @param {{ start: number, duration: number }[]} tasks
+ * @param {number} from
+ * @param {number} to
+ */
+export function longTasksBetween(tasks, from, to) {
+  const inside = tasks.filter((task) => task.start >= from && task.start < to);
+  return {
+    count: inside.length,
+    longestMs: inside.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    blockingMs: inside.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0),
+  };
+}
+
+/**
+ * How long each key pressed took to its next frame: the longest event of
+ * each interaction (keydown, input, keyup share one), as INP counts it.
+ * @param {{ name: string, duration: number, interactionId: number }[]} events
+ */
+export function keyLatencies(events) {
+  /** @type {Map<number, number>} */
+  const byInteraction = new Map();
+  for (const event of events) {
+    if (!event.interactionId || !/^key/.test(event.name)) continue;
+    byInteraction.set(
+      event.interactionId,
+      Math.max(byInteraction.get(event.interactionId) ?? 0, event.duration),
+    );
+  }
+  return [...byInteraction.values()];
+}
+
+/**
+ * The requests of the page answered before a time: how many (the page
+ * itself included), and how long the named API operations took, by path.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} beforeMs
+ * @param {string[]} operations API paths whose round trip is wanted ("login")
+ */
+export function requestsBefore(page, beforeMs, operations = []) {
+  return page.evaluate(
+    ({ limit, operations }) => {
+      const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+      const before = entries.filter((entry) => entry.responseEnd <= limit);
+      /** @type {Record<string, number>} */
+      const roundTrips = {};
+      for (const operation of operations) {
+        const entry = before.find((e) => new URL(e.name).pathname.endsWith('/' + operation));
+        roundTrips[operation] = entry ? entry.responseEnd - entry.startTime : NaN;
+      }
+      return { count: before.length + 1, roundTrips };
+    },
+    { limit: beforeMs, operations },
+  );
+}
+
+/**
+ * Stored values that a first launch of the browser build finds, as the app's preferences keep them.
+ * @param {import('@playwright/test').Page} page
+ * @param {Record<string, string>} stored
+ */
+export async function presetStored(page, stored) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem('CapacitorStorage.' + key, value);
+  }, stored);
 }

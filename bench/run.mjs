@@ -2,61 +2,287 @@
  * The benchmark (`npm run bench`): builds the app and the floor pages (bare
  * Ionic React, and a bare page that orders and frames the stand-in's
  * portal), serves them, and compares on a throttled phone-sized Chromium
- * their cold starts and the payment road (order tap to portal drawn, portal
- * report to result drawn). Results go to stdout, progress to stderr.
+ * the roads a subscriber takes: the first screen (sign-in once the
+ * introduction has been seen, the introduction on a first launch), a
+ * returning subscriber's way to his first decoder card, a history of 2,000
+ * operations (opening, scrolling, typing in its search box) and the payment
+ * road. Targets take turns run by run, each run in a fresh browser context.
+ * It ends with the budget: every target it misses is printed and makes the
+ * run fail. Results go to stdout, progress to stderr.
  *
- * Options: --scripts lists the scripts counted before each first screen.
+ * Options: --scripts lists the scripts counted before each first screen;
+ * --only=a,b runs only the scenarios whose key is listed (sign-in, intro,
+ * home, history, payment); --runs=N measures N runs instead of five.
+ * The stand-in listens on STANDIN_PORT (8787 by default); the build's
+ * environment file is pointed at it.
  *
  * A scenario is a measure of one page plus the figures drawn from its
- * samples; add one to SCENARIOS and it is run on both pages and printed in
+ * samples; add one to SCENARIOS and it is run on its pages and printed in
  * the same table.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import {
   CPU_SLOWDOWN,
+  FIRST_SCREEN_MARK,
   PHONE,
   coldStart,
   ensureStandin,
   formatTable,
+  keyLatencies,
   launchBrowser,
   log,
+  longTasksBetween,
   median,
   paymentMarks,
   portalFrame,
+  presetStored,
+  requestsBefore,
+  roadMarks,
   runCommand,
   runScenario,
   serveStatic,
+  sleep,
+  waitForMark,
+  waitShown,
   watchPaymentRoad,
+  watchRoad,
 } from './lib.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 5;
+const option = (name) =>
+  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? undefined;
+const RUNS = Number(option('runs') ?? 5);
+const ONLY = option('only')?.split(',');
 /** The app's splash waits on the stand-in; past this it is taken as stuck. */
 const FIRST_SCREEN_TIMEOUT_MS = 20000;
 const listScripts = process.argv.includes('--scripts');
+const STANDIN_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
+/** The address the repository's environment file names for the stand-in. */
+const PACKAGED_STANDIN = 'http://127.0.0.1:8787';
+
+/** The Cameroon sample subscriber: the introduction seen, his number and country kept from last time. */
+const RETURNING = { intro_screen_seen: 'true', country: '36', phone: '699123456' };
+const FIRST_DECODER_CARD = '[data-testid^="decoder-card-"]';
+const OPERATION_CARD = '[data-testid="operation-card"]';
+const SHOWN_PAGE = '.zelvo-page:not(.ion-page-hidden)';
+const HISTORY_LENGTH = 2000;
+/** The history road scrolls until the list has drawn this card (0-based). */
+const SCROLLED_CARDS = 300;
+/** Typed into the history's search box one key at a time, then erased: each key is one interaction. */
+const TYPED_QUERY = '7521';
 
 /**
- * @typedef {Awaited<ReturnType<typeof coldStart>>} ColdStartSample
- * @type {import('./lib.mjs').Scenario<ColdStartSample>}
+ * @typedef {Awaited<ReturnType<typeof coldStart>> & { requests: number }} ColdStartSample
+ * @param {string} key
+ * @param {string} title
+ * @param {Record<string, string>} stored what the app finds stored at its start
+ * @param {string} route the app's first screen, checked after the mark
+ * @returns {import('./lib.mjs').Scenario<ColdStartSample>}
  */
-const coldStartScenario = {
-  title: 'cold start',
-  runs: RUNS,
-  // The first page a fresh browser opens also pays for starting its renderer
-  // and GPU processes, which no phone launch of the app does twice.
-  warmups: 1,
-  measure: (page, target) =>
-    coldStart(page, target.url, { fileOf: target.fileOf, timeoutMs: FIRST_SCREEN_TIMEOUT_MS }),
-  figures: [
-    { label: 'median cold start (ms)', of: (samples) => median(samples.map((s) => s.firstScreenMs)) },
-    {
-      label: 'first-screen JS gzipped (KB)',
-      digits: 1,
-      of: (samples) => median(samples.map((s) => s.jsGzipBytes)) / 1024,
+function firstScreenScenario(key, title, stored, route) {
+  return {
+    key,
+    title,
+    runs: RUNS,
+    // The first page a fresh browser opens also pays for starting its renderer
+    // and GPU processes, which no phone launch of the app does twice.
+    warmups: 1,
+    async measure(page, target) {
+      if (target.name === 'app') await presetStored(page, stored);
+      const sample = await coldStart(page, target.url, {
+        fileOf: target.fileOf,
+        timeoutMs: FIRST_SCREEN_TIMEOUT_MS,
+      });
+      if (target.name === 'app' && (await page.locator(`[data-route="${route}"]`).count()) === 0) {
+        throw new Error(`the first screen is not ${route}`);
+      }
+      const { count } = await requestsBefore(page, sample.firstScreenMs);
+      return { ...sample, requests: count };
     },
+    figures: [
+      { label: `${title}: time (ms)`, of: (samples) => median(samples.map((s) => s.firstScreenMs)) },
+      {
+        label: `${title}: JS before it, gzipped (kB)`,
+        digits: 1,
+        of: (samples) => median(samples.map((s) => s.jsGzipBytes)) / 1024,
+      },
+      { label: `${title}: requests before it`, of: (samples) => median(samples.map((s) => s.requests)) },
+    ],
+  };
+}
+
+const signInScenario = firstScreenScenario(
+  'sign-in',
+  'sign-in screen',
+  { intro_screen_seen: 'true' },
+  '/login',
+);
+const introScenario = firstScreenScenario('intro', 'introduction (first launch)', {}, '/intro');
+
+/**
+ * @typedef {{ shownMs: number, longTasks: number, longestTaskMs: number, blockingMs: number, roundTripsMs: number, requests: number }} HomeSample
+ * @type {import('./lib.mjs').Scenario<HomeSample>}
+ */
+const homeScenario = {
+  key: 'home',
+  title: 'returning subscriber',
+  runs: RUNS,
+  warmups: 1,
+  async measure(page, target) {
+    await watchRoad(page, [FIRST_DECODER_CARD]);
+    let shownMs;
+    if (target.name === 'app') {
+      await presetStored(page, RETURNING);
+      await page.goto(target.url, { waitUntil: 'commit' });
+      shownMs = await waitShown(page, FIRST_DECODER_CARD, FIRST_SCREEN_TIMEOUT_MS);
+    } else {
+      await page.goto(target.url, { waitUntil: 'commit' });
+      shownMs = await waitForMark(page, FIRST_SCREEN_MARK, FIRST_SCREEN_TIMEOUT_MS);
+    }
+    const marks = await roadMarks(page);
+    const tasks = longTasksBetween(marks.longTasks, 0, shownMs);
+    const { count, roundTrips } = await requestsBefore(page, shownMs, ['login', 'getDecoders']);
+    const trips = Object.values(roundTrips).filter(Number.isFinite);
+    return {
+      shownMs,
+      longTasks: tasks.count,
+      longestTaskMs: tasks.longestMs,
+      blockingMs: tasks.blockingMs,
+      roundTripsMs: trips.reduce((sum, ms) => sum + ms, 0),
+      requests: count,
+    };
+  },
+  figures: [
+    { label: 'home screen, first decoder card: time (ms)', of: (s) => median(s.map((x) => x.shownMs)) },
+    { label: '... sign-in and decoders round trips (ms)', of: (s) => median(s.map((x) => x.roundTripsMs)) },
+    { label: '... requests before it', of: (s) => median(s.map((x) => x.requests)) },
+    { label: '... long tasks before it', of: (s) => median(s.map((x) => x.longTasks)) },
+    { label: '... longest task before it (ms)', of: (s) => median(s.map((x) => x.longestTaskMs)) },
+    { label: '... blocking time before it (ms)', of: (s) => median(s.map((x) => x.blockingMs)) },
   ],
 };
+
+/**
+ * @typedef {{ openMs: number, scrollLongTasks: number, scrollLongestMs: number, scrolledCards: number, keyMedianMs: number, keyWorstMs: number }} HistorySample
+ */
+
+/**
+ * Scrolls the shown history list frame by frame until it has drawn the
+ * given card, and returns when it started and ended (page time).
+ * @param {import('@playwright/test').Page} page
+ */
+function scrollHistory(page) {
+  return page.evaluate(
+    ({ shownPage, wanted }) =>
+      new Promise((done, fail) => {
+        const host = document.querySelector(`${shownPage} [data-testid="history-list"]`);
+        if (!host) return fail(new Error('no history list on screen'));
+        const start = performance.now();
+        const deepest = () =>
+          Math.max(
+            -1,
+            ...[...host.querySelectorAll('[data-index]')].map((item) => Number(item.dataset.index)),
+          );
+        const step = () => {
+          const reached = deepest();
+          const atEnd = host.scrollTop + host.clientHeight >= host.scrollHeight - 1;
+          if (reached >= wanted || atEnd || performance.now() - start > 60000) {
+            done({ start, end: performance.now(), reached });
+            return;
+          }
+          // A thumb going quickly through the list: 80 px a frame, 4,800 px a second at 60 frames.
+          host.scrollTop += 80;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { shownPage: SHOWN_PAGE, wanted: SCROLLED_CARDS },
+  );
+}
+
+/**
+ * @param {() => Promise<void>} fill gives the stand-in's subscriber his long history
+ * @returns {import('./lib.mjs').Scenario<HistorySample>}
+ */
+function historyScenario(fill) {
+  return {
+    key: 'history',
+    title: `history of ${HISTORY_LENGTH} operations`,
+    runs: RUNS,
+    warmups: 1,
+    targets: ['app'],
+    beforeEach: fill,
+    async measure(page, target) {
+      await watchRoad(page, [FIRST_DECODER_CARD, OPERATION_CARD]);
+      await presetStored(page, RETURNING);
+      await page.addInitScript(() => {
+        addEventListener(
+          'click',
+          (event) => {
+            const target = event.target;
+            if (target instanceof Element && target.closest('[data-bench-entry]'))
+              window.__benchTap = event.timeStamp;
+          },
+          true,
+        );
+      });
+      const historyLoaded = page.waitForResponse((r) => r.url().endsWith('/getRequests'), { timeout: 30000 });
+      await page.goto(target.url, { waitUntil: 'commit' });
+      await waitShown(page, FIRST_DECODER_CARD, FIRST_SCREEN_TIMEOUT_MS);
+      await historyLoaded;
+      // The start-up loads and the carousels settle before the subscriber reaches for the menu.
+      await sleep(800);
+      await page.locator(`${SHOWN_PAGE} [data-testid="nav-drawer-button"]`).click();
+      const entry = page
+        .getByTestId('nav-drawer')
+        .getByRole('button', { name: 'Mon historique', exact: true });
+      await entry.evaluate((element) => element.setAttribute('data-bench-entry', ''));
+      await entry.click();
+      const drawnMs = await waitShown(page, OPERATION_CARD, 20000);
+      const tapMs = await page.evaluate(() => window.__benchTap);
+      // Let the screen's opening finish before the thumb moves.
+      await sleep(600);
+
+      const scroll = await scrollHistory(page);
+      const afterScroll = await roadMarks(page);
+      const scrolling = longTasksBetween(afterScroll.longTasks, scroll.start, scroll.end);
+
+      const box = page.locator(`${SHOWN_PAGE} [data-testid="history-search"]`);
+      await box.click();
+      await sleep(300);
+      const typingFrom = await page.evaluate(() => performance.now());
+      const keys = [...TYPED_QUERY.split(''), ...TYPED_QUERY.split('').map(() => 'Backspace')];
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        // A brisk typist: the next key comes after the list has caught up.
+        await sleep(250);
+      }
+      const typed = await roadMarks(page);
+      const latencies = keyLatencies(typed.events.filter((e) => e.start >= typingFrom));
+      // Event timing leaves out keys answered within 16 ms: count those as 16.
+      while (latencies.length < keys.length) latencies.push(16);
+      return {
+        openMs: drawnMs - tapMs,
+        scrollLongTasks: scrolling.count,
+        scrollLongestMs: scrolling.longestMs,
+        scrolledCards: scroll.reached + 1,
+        keyMedianMs: median(latencies),
+        keyWorstMs: Math.max(...latencies),
+      };
+    },
+    figures: [
+      { label: 'history: tap in the menu to first card (ms)', of: (s) => median(s.map((x) => x.openMs)) },
+      { label: '... cards scrolled through', of: (s) => median(s.map((x) => x.scrolledCards)) },
+      { label: '... long tasks while scrolling', of: (s) => median(s.map((x) => x.scrollLongTasks)) },
+      { label: '... longest task while scrolling (ms)', of: (s) => median(s.map((x) => x.scrollLongestMs)) },
+      { label: '... search box, key to frame, median (ms)', of: (s) => median(s.map((x) => x.keyMedianMs)) },
+      { label: '... search box, key to frame, worst (ms)', of: (s) => median(s.map((x) => x.keyWorstMs)) },
+    ],
+  };
+}
 
 /** Each step of the payment road (start, renewal form, portal, result) gets this long on the slowed phone. */
 const PAYMENT_STEP_TIMEOUT_MS = 30000;
@@ -68,6 +294,7 @@ const RENEWED_CARD = '75212345678901';
  * @type {import('./lib.mjs').Scenario<PaymentSample>}
  */
 const paymentScenario = {
+  key: 'payment',
   title: 'payment road',
   runs: RUNS,
   warmups: 1,
@@ -106,11 +333,7 @@ function appPaymentRoad(url) {
     tapSelector: '[data-testid="renewal-order"]',
     resultSelector: '[data-testid="success-page"]',
     async open(page) {
-      await page.addInitScript(() => {
-        const stored = { intro_screen_seen: 'true', country: '36', phone: '699123456' };
-        for (const [key, value] of Object.entries(stored))
-          localStorage.setItem('CapacitorStorage.' + key, value);
-      });
+      await presetStored(page, RETURNING);
       await page.goto(url);
       const timeout = PAYMENT_STEP_TIMEOUT_MS;
       // The promotion that precedes the form shows only once the announcements are in.
@@ -140,8 +363,94 @@ function floorPaymentRoad(url) {
   };
 }
 
-/** @type {import('./lib.mjs').Scenario<any>[]} */
-const SCENARIOS = [coldStartScenario, paymentScenario];
+/**
+ * The targets of the issue of speed, as figures of one run. Each returns
+ * the limit and the value, or nothing when a figure is missing.
+ * @typedef {{ what: string, limit: (f: Record<string, { app: number, floor: number }>) => number, value: (f: Record<string, { app: number, floor: number }>) => number, unit: string }} Budget
+ * @type {Budget[]}
+ */
+const BUDGETS = [
+  ...['sign-in screen', 'introduction (first launch)'].flatMap((title) => [
+    {
+      what: `${title}: time, at most 1.2 x the floor + 200 ms (the first-launch gate)`,
+      limit: (f) => 1.2 * f[`${title}: time (ms)`].floor + 200,
+      value: (f) => f[`${title}: time (ms)`].app,
+      unit: 'ms',
+    },
+    {
+      what: `${title}: JS before it, at most 165 kB gzipped`,
+      limit: () => 165,
+      value: (f) => f[`${title}: JS before it, gzipped (kB)`].app,
+      unit: 'kB',
+    },
+  ]),
+  {
+    what: 'home screen: at most the floor + 200 ms (gate) + 150 ms (work) + its two round trips',
+    limit: (f) =>
+      f['home screen, first decoder card: time (ms)'].floor +
+      350 +
+      f['... sign-in and decoders round trips (ms)'].app,
+    value: (f) => f['home screen, first decoder card: time (ms)'].app,
+    unit: 'ms',
+  },
+  {
+    what: 'home screen: no task over 100 ms before the first card',
+    limit: () => 100,
+    value: (f) => f['... longest task before it (ms)'].app,
+    unit: 'ms',
+  },
+  {
+    what: 'history: opened within 400 ms of the tap',
+    limit: () => 400,
+    value: (f) => f['history: tap in the menu to first card (ms)'].app,
+    unit: 'ms',
+  },
+  {
+    what: 'history: no task over 50 ms while scrolling',
+    limit: () => 50,
+    value: (f) => f['... longest task while scrolling (ms)'].app,
+    unit: 'ms',
+  },
+  {
+    what: 'history: search box key to frame at most 100 ms, worst key',
+    limit: () => 100,
+    value: (f) => f['... search box, key to frame, worst (ms)'].app,
+    unit: 'ms',
+  },
+];
+
+/**
+ * The budget's lines, and whether every measured target holds. A target
+ * whose figures were not measured (scenario left out, page stuck) is
+ * reported as such and fails too, unless its scenario was left out on purpose.
+ * @param {import('./lib.mjs').Figure[]} figures
+ */
+function checkBudget(figures) {
+  /** @type {Record<string, { app: number, floor: number }>} */
+  const byLabel = Object.fromEntries(figures.map((f) => [f.label, { app: f.app, floor: f.floor }]));
+  const missing = { app: NaN, floor: NaN };
+  const read = new Proxy(byLabel, { get: (all, label) => all[/** @type {string} */ (label)] ?? missing });
+  let ok = true;
+  const lines = [];
+  for (const budget of BUDGETS) {
+    const limit = budget.limit(read);
+    const value = budget.value(read);
+    if (!Number.isFinite(limit) || !Number.isFinite(value)) {
+      if (ONLY) continue;
+      ok = false;
+      lines.push(`  NOT MEASURED  ${budget.what}`);
+      continue;
+    }
+    const holds = value <= limit;
+    ok &&= holds;
+    const digits = budget.unit === 'kB' ? 1 : 0;
+    lines.push(
+      `  ${holds ? 'ok    ' : 'MISSED'}  ${budget.what}: ${value.toFixed(digits)} ${budget.unit} ` +
+        `(limit ${limit.toFixed(digits)})`,
+    );
+  }
+  return { ok, text: lines.join('\n') };
+}
 
 /** @type {(() => Promise<void>)[]} */
 const cleanups = [];
@@ -158,12 +467,16 @@ async function main() {
   const [appBuild, floorBuild, standin] = await Promise.all([
     runCommand('npx', ['vite', 'build'], { cwd: ROOT }),
     runCommand('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], { cwd: ROOT }),
-    ensureStandin({ cwd: ROOT }),
+    ensureStandin({ cwd: ROOT, origin: STANDIN_ORIGIN }),
   ]);
   cleanups.push(standin.stop);
   if (!floorBuild.ok) throw new Error(`the floor page does not build:\n${floorBuild.output}`);
   if (!appBuild.ok) log(`the app does not build:\n${appBuild.output.trim()}`);
   log(`stand-in: ${standin.state}${standin.note ? ` (${standin.note})` : ''}`);
+  if (appBuild.ok && STANDIN_ORIGIN !== PACKAGED_STANDIN) {
+    const envFile = join(ROOT, 'dist', '.env.production');
+    writeFileSync(envFile, readFileSync(envFile, 'utf8').replaceAll(PACKAGED_STANDIN, STANDIN_ORIGIN));
+  }
 
   const appServer = await serveStatic(join(ROOT, 'dist'));
   cleanups.push(appServer.stop);
@@ -194,17 +507,26 @@ async function main() {
     },
   ];
 
+  const scenarios = [
+    signInScenario,
+    introScenario,
+    homeScenario,
+    historyScenario(() => standin.control('history', { count: HISTORY_LENGTH })),
+    paymentScenario,
+  ].filter((scenario) => !ONLY || ONLY.includes(scenario.key));
+
   const browser = await launchBrowser();
   cleanups.push(() => browser.close());
   const { width, height } = PHONE.viewport;
   const header =
-    `Zelvo V+ start-up, Chromium ${browser.version()}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
-    `CPU slowed x${CPU_SLOWDOWN}, ${RUNS} runs per page and scenario`;
+    `Zelvo V+ speed, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, ` +
+    `Chromium ${browser.version()}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
+    `CPU slowed x${CPU_SLOWDOWN}, medians of ${RUNS} runs per page and scenario`;
 
   /** @type {import('./lib.mjs').Figure[]} */
   const figures = [];
   const notes = [];
-  for (const scenario of SCENARIOS) {
+  for (const scenario of scenarios) {
     log(`${scenario.title}: ${scenario.warmups ?? 0} + ${scenario.runs} runs per page`);
     const results = await runScenario(browser, scenario, targets);
     const app = results.get('app');
@@ -214,10 +536,10 @@ async function main() {
       figures.push({ label, digits, app: value(app), floor: value(floor) });
     }
     for (const [name, result] of results) {
+      if (scenario.targets && !scenario.targets.includes(name)) continue;
       if (result.failure !== undefined)
         notes.push(`${scenario.title}, ${name}: not measured (${result.failure})`);
-      else if (scenario === coldStartScenario) notes.push(describeColdStarts(name, result.samples));
-      else if (scenario === paymentScenario) notes.push(describePayments(name, result.samples));
+      else notes.push(describeSamples(scenario, name, result.samples));
     }
     if (floor?.failure !== undefined) process.exitCode = 1;
   }
@@ -229,40 +551,48 @@ async function main() {
   }[standin.state];
   notes.push(`stand-in (${standin.origin}): ${standinLine}${standin.note ? ` (${standin.note})` : ''}`);
 
-  console.log(`${header}\n\n${formatTable(figures)}\n\n${notes.join('\n')}`);
+  const budget = checkBudget(figures);
+  console.log(
+    `${header}\n\n${formatTable(figures)}\n\n${notes.join('\n')}\n\n` +
+      `budget: ${budget.ok ? 'every target met' : 'targets missed'}\n${budget.text}`,
+  );
+  if (!budget.ok) process.exitCode = 1;
   log(`done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /**
- * One line of raw times per page, to judge the spread behind the median, and
- * with --scripts the scripts counted in its first run.
+ * One line of raw figures per page and scenario, to judge the spread behind
+ * the median, and with --scripts the scripts counted in a first screen's first run.
+ * @param {import('./lib.mjs').Scenario<any>} scenario
  * @param {string} name
- * @param {ColdStartSample[]} samples
+ * @param {any[]} samples
  */
-function describeColdStarts(name, samples) {
-  const times = samples.map((s) => s.firstScreenMs.toFixed(0)).join(', ');
-  const line = `cold starts, ${name} (ms): ${times}`;
+function describeSamples(scenario, name, samples) {
+  const list = (of) => samples.map((s) => of(s).toFixed(0)).join(', ');
+  if (scenario === paymentScenario) {
+    return (
+      `payment road, ${name} (ms): tap to portal ${list((s) => s.orderToPortalMs)}; ` +
+      `report to result ${list((s) => s.reportToResultMs)}`
+    );
+  }
+  if (scenario === homeScenario) {
+    return `home screen, ${name} (ms): ${list((s) => s.shownMs)}; longest tasks ${list((s) => s.longestTaskMs)}`;
+  }
+  if (scenario.key === 'history') {
+    return (
+      `history, ${name} (ms): opening ${list((s) => s.openMs)}; longest scroll tasks ` +
+      `${list((s) => s.scrollLongestMs)}; worst keys ${list((s) => s.keyWorstMs)}`
+    );
+  }
+  const line = `${scenario.title}, ${name} (ms): ${list((s) => s.firstScreenMs)}`;
   const first = samples[0];
   if (!listScripts || !first) return line;
   const files = first.scripts
     .map(
-      ({ url, gzipBytes }) => `    ${(gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${new URL(url).pathname}`,
+      ({ url, gzipBytes }) => `    ${(gzipBytes / 1024).toFixed(1).padStart(7)} kB  ${new URL(url).pathname}`,
     )
     .join('\n');
-  return `${line}\n  scripts before the first screen:\n${files}`;
-}
-
-/**
- * The raw times of the payment road, one line per page.
- * @param {string} name
- * @param {PaymentSample[]} samples
- */
-function describePayments(name, samples) {
-  const list = (of) => samples.map((s) => of(s).toFixed(0)).join(', ');
-  return (
-    `payment road, ${name} (ms): tap to portal ${list((s) => s.orderToPortalMs)}; ` +
-    `report to result ${list((s) => s.reportToResultMs)}`
-  );
+  return `${line}\n  scripts before it:\n${files}`;
 }
 
 try {

@@ -333,15 +333,18 @@ test.describe('the other operations', () => {
     expect(sent?.latitude).toBeUndefined();
   });
 
-  test('tariffs without any reply, twice: the title and an empty grid', async ({ page, standin }) => {
+  test('tariffs the server fails to give: the title and an empty grid, asked once', async ({
+    page,
+    standin,
+  }) => {
     await openDashboard(page);
     const before = (await standin.requests('getMaterialType/CM')).length;
     await standin.next('getMaterialType/CM', 'status', { status: 503, times: 2 });
     await screen(page, '/dashboard').getByText('Nos tarifs').click();
     await expect(shown(page).getByText('Tarif de vos accessoires')).toBeVisible();
     await expect(page.getByTestId('tarif-card')).toHaveCount(0);
-    // One request and its single repetition.
-    expect(await standin.requests('getMaterialType/CM')).toHaveLength(before + 2);
+    // The request reached the server, so it is not repeated.
+    expect(await standin.requests('getMaterialType/CM')).toHaveLength(before + 1);
   });
 
   test('a visit ordered while the network is lost: told so, the form stays and orders again', async ({

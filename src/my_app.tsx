@@ -15,6 +15,7 @@ import { HolderRegistry } from './helpers/change_notifier';
 import { HolderScope, useRead, useRegistry } from './providers/holders';
 import { FirstLaunchGate } from './pages/spalsh/first_launch_gate';
 import { Init } from './pages/spalsh/init';
+import { likelyFirstScreens } from './pages/spalsh/likely_screens';
 import { SplashScreen } from './pages/spalsh/splash_page';
 import { ToastHost } from './widgets/toast_host';
 import { SnackBarHost } from './widgets/snack_bar';
@@ -47,6 +48,10 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 
   useEffect(() => {
     if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
+    // The first real screen's code loads alongside the splash's own work, not after it.
+    void likelyFirstScreens()
+      .then((names) => navigator.prefetch(...names))
+      .catch((error: unknown) => trace('Prefetch failed: ', error));
   }, [navigator]);
 
   // Connectivity: a check now and every 10 s; each change of status gives at most one toast.

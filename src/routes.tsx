@@ -16,7 +16,12 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 /** A screen whose code loads with its first opening (or an earlier `prefetch`). */
 function lazyScreen<P extends object>(load: Loader<P>) {
   let loading: Promise<ComponentType<P>> | undefined;
-  const prefetch = () => (loading ??= load());
+  // A load that failed (a dropped connection) is tried again at the next opening, not remembered.
+  const prefetch = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   const Screen = lazy(() => prefetch().then((component) => ({ default: component })));
   return { Screen, prefetch };
 }

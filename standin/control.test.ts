@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { createStandin } from './server';
 import type { StandinState } from './state';
+import { History } from '../src/models/history_model';
+import { parseRecordList } from '../src/models/json_read';
+import { dataText } from '../src/providers/api_operation';
 import { control, post } from './testing';
 
 let app: Hono;
@@ -138,4 +141,35 @@ describe('next-reply overrides', () => {
     expect((await control(app, 'next', body)).status).toBe(400);
     expect(state.overrides).toEqual([]);
   });
+});
+
+describe('a long history', () => {
+  function signedIn(id: string): Record<string, string> {
+    const account = state.accounts.get(id)!;
+    account.session.token = `token-${id}`;
+    account.session.otpPending = false;
+    return { userId: id, user_id: id, paysId: account.paysId };
+  }
+
+  it('fills the account with that many distinct operations, newest first, until reset', async () => {
+    const sampleCount = state.history.get('1001')!.length;
+    expect((await control(app, 'history', { count: 2000 })).status).toBe(200);
+    const records = parseRecordList(
+      dataText((await post(app, 'getRequests', signedIn('1001'))).envelope.data),
+      History.fromJson,
+    );
+    expect(records).toHaveLength(2000);
+    expect(new Set(records.map((r) => r.numTic)).size).toBe(2000);
+    const dates = state.history.get('1001')!.map((r) => r.date_ajout);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    await control(app, 'reset', {});
+    expect(state.history.get('1001')).toHaveLength(sampleCount);
+  });
+
+  it.each([[{}], [{ count: 0 }], [{ count: 20_001 }], [{ count: 5, account: '9999' }]])(
+    'refuses %j with 400',
+    async (body) => {
+      expect((await control(app, 'history', body)).status).toBe(400);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { API_BASE, readForm, refusal } from './envelope';
+import { longHistory } from './data/history';
 import { PAYMENT_OUTCOMES, type PaymentOutcome, type TicketStatus } from './data/orders';
 import { findTicket, settleTicket } from './routes/orders';
 import { pathMatches, type Override, type OverrideKind, type StandinState } from './state';
@@ -13,6 +14,10 @@ const DEFAULT_ERROR_MESSAGE = 'Erreur du serveur';
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 // Cut in the middle of a reply, the way a dropped proxy connection leaves it.
 const MALFORMED_BODY = '{"type": "success", "message": "Op';
+// Enough for any list a subscriber keeps for years; more only slows the stand-in down.
+const LONGEST_HISTORY = 20_000;
+// The sample subscriber the benchmark and the browser tests sign in with.
+const DEFAULT_HISTORY_ACCOUNT = '1001';
 
 /** Operation path of an API request: what follows the base, decoded ("timer/abc"). */
 function operationPath(c: Context): string {
@@ -206,6 +211,21 @@ export function registerControl(app: Hono, state: StandinState): void {
       })),
     }),
   );
+
+  // {"count", "account"?}: the account's history becomes `count` generated operations, until reset.
+  app.post(`${CONTROL_BASE}/history`, async (c) => {
+    const body = await readJson(c);
+    const count = body?.count;
+    const account = body?.account ?? DEFAULT_HISTORY_ACCOUNT;
+    if (!isCount(count) || count > LONGEST_HISTORY) {
+      return badRequest(c, `"count" must be a whole number from 1 to ${LONGEST_HISTORY}`);
+    }
+    if (typeof account !== 'string' || !state.accounts.has(account)) {
+      return badRequest(c, '"account" must name a sample account');
+    }
+    state.history.set(account, longHistory(account, count, new Date()));
+    return c.json({ ok: true, count });
+  });
 
   app.get(`${CONTROL_BASE}/requests`, (c) => {
     const pattern = c.req.query('path');

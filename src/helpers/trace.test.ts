@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isSensitiveKey, scrub, scrubText, trace } from './trace';
+import { TRACE_LINE_LIMIT, isSensitiveKey, scrub, scrubText, trace } from './trace';
 
 describe('trace scrubbing', () => {
   it.each([
@@ -90,6 +90,32 @@ describe('trace scrubbing', () => {
     const printed = String(log.mock.calls[0]?.[0]);
     for (const value of ['424242', 'hunter2', '699123456', 'MBARGA']) expect(printed).not.toContain(value);
     expect(printed).toContain('"pays":"36"');
+    log.mockRestore();
+  });
+
+  it('cuts a long line after scrubbing it, so the cut never uncovers a secret', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The token's value straddles the limit: a cut made before scrubbing would print its start.
+    const padding = 'x'.repeat(TRACE_LINE_LIMIT - 50);
+    const reply = JSON.stringify({
+      data: padding,
+      token: 'abcdefghijklmnopqrstuvwxyz',
+      more: 'y'.repeat(5000),
+    });
+    trace('RESULT of /login :=> ', reply);
+    const printed = String(log.mock.calls[0]?.[0]);
+    expect(printed).not.toContain('abcdefgh');
+    expect(printed.length).toBeLessThan(TRACE_LINE_LIMIT + 60);
+    expect(printed.startsWith('RESULT of /login :=> {"data":"xxx')).toBe(true);
+    expect(printed).toMatch(/… \[\d+ more characters\]$/);
+    log.mockRestore();
+  });
+
+  it('prints a line within the limit whole', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const text = 'z'.repeat(TRACE_LINE_LIMIT);
+    trace(text);
+    expect(log.mock.calls[0]?.[0]).toBe(text);
     log.mockRestore();
   });
 });

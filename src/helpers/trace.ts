@@ -180,12 +180,26 @@ function render(part: unknown): string {
   }
 }
 
+/**
+ * The longest line printed. A reply can run to megabytes (years of history);
+ * printing it whole costs the interface thread a long pause and the phone's
+ * log keeps only its start anyway.
+ */
+export const TRACE_LINE_LIMIT = 4000;
+
+/** The line as printed: scrubbed first (so a cut never uncovers a secret), then cut to the limit. */
+function line(parts: unknown[]): string {
+  const whole = parts.map(render).join('');
+  if (whole.length <= TRACE_LINE_LIMIT) return whole;
+  return `${whole.slice(0, TRACE_LINE_LIMIT)}… [${whole.length - TRACE_LINE_LIMIT} more characters]`;
+}
+
 /** Prints one trace line, scrubbed. */
 export function trace(...parts: unknown[]): void {
-  console.log(parts.map(render).join(''));
+  console.log(line(parts));
 }
 
 /** Prints an error line, scrubbed (used by the guarded zone). */
 export function traceError(...parts: unknown[]): void {
-  console.error(parts.map(render).join(''));
+  console.error(line(parts));
 }

@@ -108,6 +108,11 @@ describe('server dates', () => {
     expect(formatServerDate('2024-05-06T23:30:00Z')).toBe('07/05/2024');
   });
 
+  it('writes day, month and year in full with their leading zeros', () => {
+    expect(formatServerDate('2031-01-09')).toBe('09/01/2031');
+    expect(formatServerDate('0987-12-31')).toBe('31/12/0987');
+  });
+
   it('leaves a text that is not a date as it came', () => {
     expect(formatServerDate('bientôt')).toBe('bientôt');
   });

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import { asJsonObject, assignFields, readText, readTextForm, type JsonObject } from './json_read';
 
 /** A subscription date the server does not know. Pending decoders are found by it. */
@@ -150,7 +150,17 @@ export function isNewGeneration(
  */
 export function formatServerDate(text: string): string {
   const date = parseISO(text.trim());
-  return isValid(date) ? format(date, 'dd/MM/yyyy') : text;
+  return isValid(date) ? dayMonthYear(date) : text;
+}
+
+/**
+ * "dd/MM/yyyy" of a date on the device's calendar. Written out rather than
+ * through the date library's formatter, which brings its whole pattern
+ * engine and locale into the first screen's code for this one pattern.
+ */
+function dayMonthYear(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
 /**

@@ -388,3 +388,60 @@ export function sampleHistory(now: Date): Map<string, HistoryRecord[]> {
     ],
   ]);
 }
+
+/**
+ * A long-standing account's record: `count` operations, newest first, one
+ * every few hours going back, cycling through the kinds, states and payment
+ * means of the samples so every card layout shows up along the list.
+ */
+export function longHistory(accountId: string, count: number, now: Date): HistoryRecord[] {
+  const means = [
+    { label: 'Orange Money', colour: '#ff7900' },
+    { label: 'MTN Mobile Money', colour: '#ffcc00' },
+    { label: 'Wave', colour: '#1dc4ff' },
+  ];
+  const places = ['Salon', 'Chambre parents', 'Bureau', 'Bar Chez Mama Rose'];
+  const offers = ['ESSENTIEL', 'ÉVASION', 'ÉVASION+', 'PRESTIGE'];
+  const kinds = [
+    OperationType.renewal,
+    OperationType.renewal,
+    OperationType.upgrade,
+    OperationType.renewal,
+    OperationType.decoderChange,
+    OperationType.technicianVisit,
+    OperationType.pictureReactivation,
+  ];
+  const states: Etat[] = ['1', '1', '0', '-1'];
+  const start = now.getTime();
+  const records: HistoryRecord[] = [];
+  for (let index = 0; index < count; index++) {
+    const numTic = String(900000 + count - index);
+    const mean = means[index % means.length] ?? { label: 'Orange Money', colour: '#ff7900' };
+    const etat = states[index % states.length] ?? '1';
+    const card = `752${String(10000000000 + (index % 9) * 1111111111).slice(0, 11)}`;
+    records.push(
+      operation({
+        type: kinds[index % kinds.length] ?? OperationType.renewal,
+        client_id: accountId,
+        numTic,
+        num_carte: card,
+        emplacement: places[index % places.length] ?? 'Salon',
+        proprietaire: 'Jean-Paul MBARGA',
+        date_ajout: serverDateTime(new Date(start - (index + 1) * 5 * 3_600_000)),
+        formule: offers[index % offers.length] ?? 'ESSENTIEL',
+        formule2: offers[(index + 1) % offers.length] ?? 'PRESTIGE',
+        duree: String(1 + (index % 12)),
+        mpLabel: mean.label,
+        couleur: mean.colour,
+        montant_a_payer: String(5000 * (1 + (index % 6))),
+        reference: etat === '1' ? `MP${numTic}.A${String(index).padStart(5, '0')}` : null,
+        reference_internal: `RI-${numTic}`,
+        etat,
+        prStatus: etat === '1' ? '1' : etat === '0' ? '0.5' : '0',
+        tkmotif: etat === '-1' ? PAYMENT_FAILED : null,
+        facture: etat === '1' ? receiptPath(numTic) : null,
+      }),
+    );
+  }
+  return records;
+}

@@ -83,6 +83,8 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
   // Reading the holders creates them if no screen has yet, which starts the start-up loads.
   const userProvider = registry.read(UserProvider);
   const startup = registry.read(StartupProvider);
+  // The home screen's code loads during the sign-in, so it does not wait for the reply.
+  void navigator.prefetch('/dashboard').catch(() => undefined);
   trace('BEFORE LOGIN.....');
   try {
     await userProvider.login({ login: phone, pays: country });

@@ -216,6 +216,15 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('update-dialog')).not.toBeInTheDocument();
   });
 
+  it('draws the decoder cards at once and the announcements from the next frame', async () => {
+    mount();
+    expect(screen.getByTestId('decoder-carousel')).toBeInTheDocument();
+    expect(screen.getByTestId('ads-shimmer')).toBeInTheDocument();
+    await advance(40);
+    expect(screen.queryByTestId('ads-shimmer')).not.toBeInTheDocument();
+    expect(screen.getByTestId('decoder-carousel')).toBeInTheDocument();
+  });
+
   it('the arrows jump to the first and to the last card', async () => {
     mount({ decoders: [active, fleet, active] });
     const dots = () =>

@@ -2,6 +2,7 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } fro
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
+import { whenIdle } from '../../helpers/idle';
 import { textForm } from '../../models/json_read';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { storeVersion, updateDue } from '../../platform/store_version';
@@ -42,6 +43,28 @@ function wait(ms: number, signal: AbortSignal): Promise<boolean> {
       resolve(false);
     });
   });
+}
+
+/**
+ * False until a frame has been drawn since `ready` first held, then true for
+ * good. The announcement carousel (its pictures, videos and slide engine)
+ * waits for it, so the frame in which the announcements arrive shows the
+ * decoder cards without paying for the carousel too.
+ */
+function useFrameAfter(ready: boolean): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    if (!ready || passed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPassed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, passed]);
+  return passed;
 }
 
 /** A user who never gave his name: the server calls him "anonymous", in any letter case. */
@@ -167,6 +190,15 @@ export function DashboardNo() {
     };
   }, [ctx]);
 
+  // Once the home screen has settled, the code of the screens it leads to loads in the background,
+  // so the menu, the history and the renewal open without waiting for it.
+  useEffect(() => {
+    const handle = whenIdle(() => {
+      void navigator.prefetch('nav_drawer', '/history', '/renewal').catch(() => undefined);
+    });
+    return () => handle.cancel();
+  }, [navigator]);
+
   // The home screen never closes itself: back asks whether to quit the app.
   useBackHandler(() => {
     void showExitAlert(navigator);
@@ -174,6 +206,7 @@ export function DashboardNo() {
   });
 
   const isPubLoading = userProvider.isPubLoading;
+  const adsDrawable = useFrameAfter(!isPubLoading);
   const isDecodersLoading = userProvider.isDecodersLoading;
   const isRecentDecodersLoading = startup.isRecentDecodersLoading;
   const cards = userProvider.decoders.map((decoder, i) => ({
@@ -203,7 +236,7 @@ export function DashboardNo() {
       <IonContent className="dashboard-content" data-testid="dashboard">
         <div className="dashboard-body">
           <section className="dashboard-ads">
-            {isPubLoading ? (
+            {isPubLoading || !adsDrawable ? (
               <CardShimmer aspect={1.5} withAvatar testId="ads-shimmer" />
             ) : ads.length > 0 ? (
               <AdsCarousel items={ads} />

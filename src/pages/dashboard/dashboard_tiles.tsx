@@ -86,7 +86,8 @@ export function btnOwn(
       onTap={() => tileAction(ctx, { route: target }, 0, activate)}
     >
       <span className="dashboard-tile-image">
-        <img src={image} alt="" />
+        {/* Most tiles lie below the first screenful: their pictures wait until they come near it. */}
+        <img src={image} alt="" loading="lazy" decoding="async" />
       </span>
       <strong className="dashboard-tile-line">{label}</strong>
     </RippleButton>

@@ -4,13 +4,11 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { History as HistoryRecord } from '../../models/history_model';
 import { useCurrentEntry } from '../../navigation/navigator_view';
@@ -27,6 +25,7 @@ import {
   recordsOf,
   type HistoryRecords,
 } from './history_state';
+import { PullToRefresh } from './pull_to_refresh';
 import './history_page.css';
 
 /** While the history is open it is reloaded, and the screen started afresh, every 5 minutes. */
@@ -101,7 +100,11 @@ function HistoryScreen({
   };
 
   const userId = userProvider.user.id;
-  const cards = state.shown.filter((record) => isOperationShown(record, userId));
+  // One list object per filter result, so the virtual list re-renders only when it changes.
+  const cards = useMemo(
+    () => state.shown.filter((record) => isOperationShown(record, userId)),
+    [state.shown, userId],
+  );
   const devise = userProvider.user.devise;
   const currency = devise === null ? '' : String(devise);
 
@@ -116,9 +119,7 @@ function HistoryScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="history-content" scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} />
         <div className="history-body">
           <SearchBox query={state.query} onChange={(query) => dispatch({ kind: 'search', query })} />
           {/* One scroll host for the screen's life: the refresher keeps the element it found first. */}
@@ -137,9 +138,10 @@ function HistoryScreen({
                 <Virtuoso
                   customScrollParent={scrollHost}
                   data={cards}
-                  increaseViewportBy={600}
+                  increaseViewportBy={300}
+                  defaultItemHeight={190}
                   computeItemKey={(index) => index}
-                  itemContent={(_, record) => <Operation record={record} currency={currency} />}
+                  itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
                   components={{ Footer: ListEnd }}
                 />
               )
@@ -153,6 +155,12 @@ function HistoryScreen({
     </>
   );
 }
+
+/**
+ * The list draws a card again only when its record or the currency changes:
+ * while the list scrolls, the cards already on screen stay as they are.
+ */
+const OperationCard = memo(Operation);
 
 /** The outlined search field: its label rests inside while it is empty and idle, and floats on the border otherwise. */
 function SearchBox({ query, onChange }: { query: string; onChange: (query: string) => void }) {

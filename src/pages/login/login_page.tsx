@@ -1,4 +1,7 @@
 import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import { whenIdle } from '../../helpers/idle';
+import { useNavigator } from '../../navigation/navigator_view';
 import { AppBackButton } from '../../widgets/appbar_widget';
 import { ContactBar, FrontDoorContent } from '../../widgets/front_door_fields';
 import { LoginForm } from './login_form';
@@ -8,6 +11,15 @@ import { LoginForm } from './login_form';
  * Every opening builds a new screen (the named route "/login").
  */
 export function LoginPage() {
+  const navigator = useNavigator();
+  // Once the screen is up, the code of where it leads (registration, the code screen, the home
+  // screen) loads in the background, so the next screen does not wait for it.
+  useEffect(() => {
+    const handle = whenIdle(() => {
+      void navigator.prefetch('/register', '/otp', '/dashboard').catch(() => undefined);
+    });
+    return () => handle.cancel();
+  }, [navigator]);
   return (
     <>
       <IonHeader className="ion-no-border">

@@ -1,0 +1,22 @@
+import type { RouteName } from '../../navigation/route_names';
+import { preferences } from '../../platform/preferences';
+import { INTRO_SEEN_KEY } from './first_launch_gate';
+
+/**
+ * The screens this start will most likely show first, from what the device
+ * keeps: the introduction on a first launch, the home screen when a phone
+ * number and country are kept for a silent sign-in, the sign-in screen
+ * otherwise. Their code can then load while the splash and the start page
+ * do their own work, instead of after it.
+ */
+export async function likelyFirstScreens(): Promise<RouteName[]> {
+  const prefs = preferences();
+  const [seen, country, phone] = await Promise.all([
+    prefs.getBool(INTRO_SEEN_KEY),
+    prefs.getString('country'),
+    prefs.getString('phone'),
+  ]);
+  if (seen !== true) return ['/intro'];
+  const signedInBefore = country !== null && country !== '' && phone !== null && phone !== '';
+  return signedInBefore ? ['/dashboard'] : ['/login'];
+}
