@@ -22,8 +22,8 @@ async function check(page: Page, name: string) {
   await expectNoSeriousA11yViolations(page);
 }
 
-async function signedIn(page: Page) {
-  await page.clock.install();
+async function signedIn(page: Page, { fakeClock = true } = {}) {
+  if (fakeClock) await page.clock.install();
   await presetPreferences(page, MBARGA);
   await page.goto('/');
   await expect(screen(page, '/dashboard')).toBeVisible();
@@ -276,10 +276,12 @@ test.describe('accessibility', () => {
   });
 
   test('history and the receipt viewer', async ({ page }) => {
-    await signedIn(page);
+    // The list draws its cards as the screen's own frames come, on the real clock.
+    await signedIn(page, { fakeClock: false });
     await openMenu(page);
     await menuEntry(page, 'Mon historique').click();
     const card = shownPage(page).locator(`[data-testid="operation-card"][data-ticket="${PAID_TICKET}"]`);
+    await card.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible();
     await check(page, 'history');
 
