@@ -280,10 +280,13 @@ test.describe('accessibility', () => {
     await signedIn(page, { fakeClock: false });
     await openMenu(page);
     await menuEntry(page, 'Mon historique').click();
-    const card = shownPage(page).locator(`[data-testid="operation-card"][data-ticket="${PAID_TICKET}"]`);
-    await card.scrollIntoViewIfNeeded();
-    await expect(card).toBeVisible();
+    await expect(shownPage(page).getByTestId('operation-card').first()).toBeVisible();
     await check(page, 'history');
+
+    // The list draws only the cards near the screen: the search brings the paid one to the top.
+    const card = shownPage(page).locator(`[data-testid="operation-card"][data-ticket="${PAID_TICKET}"]`);
+    await shownPage(page).getByTestId('history-search').fill(PAID_TICKET);
+    await expect(card).toBeVisible();
 
     await card.getByRole('button', { name: 'FACTURE' }).click();
     const viewer = page.getByTestId('pdf-view');
