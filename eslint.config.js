@@ -42,7 +42,30 @@ function boundaries() {
     { files: ['src/platform/**'], rules: rule(PAGES, ROUTE_TABLE, REACT) },
     { files: ['src/pages/**'], rules: rule(PLATFORM, OTHER_PAGE, ROUTE_TABLE) },
   ];
-  return floors.map((floor) => ({ ...floor, ignores: [...(floor.ignores ?? []), ...tests] }));
+  // A second rule, so that it adds to the floors' own: the device's preferences are read and
+  // written through one typed schema.
+  const deviceValues = {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/helpers/device_values.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/preferences$',
+              message:
+                'Stored values go through helpers/device_values (deviceValues.read / write), where each has its key, type and default.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+  return [...floors, deviceValues].map((floor) => ({
+    ...floor,
+    ignores: [...(floor.ignores ?? []), ...tests],
+  }));
 }
 
 export default tseslint.config(

@@ -33,7 +33,7 @@ function baselinePolicy(): Plugin {
 
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [react(), baselinePolicy()],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
@@ -44,6 +44,14 @@ export default defineConfig({
     }),
   },
   base: './',
+  // Component stylesheets are CSS modules; their kebab-case class names read as camelCase keys in
+  // code. The build names each class by a short hash, so the class maps add little to the first screen.
+  css: {
+    modules: {
+      localsConvention: 'camelCaseOnly',
+      generateScopedName: command === 'build' ? '_[hash:base64:5]' : '[local]_[hash:base64:5]',
+    },
+  },
   envPrefix: 'ZELVO_BUILD_',
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -59,4 +67,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

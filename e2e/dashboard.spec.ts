@@ -48,7 +48,7 @@ test.describe('home screen', () => {
   test('shows the subscriber his decoders with the days left of each state', async ({ page, standin }) => {
     await signedIn(page, MBARGA);
     await expect(home(page)).toContainText('Mon espace ZELVO V+');
-    const slides = home(page).locator('.decoder-carousel .swiper-slide');
+    const slides = home(page).getByTestId('decoder-carousel').locator('.swiper-slide');
     await expect(slides).toHaveCount(5);
     await expect(home(page).getByTestId('decoder-dots').locator('span')).toHaveCount(5);
 
@@ -78,7 +78,10 @@ test.describe('home screen', () => {
     // The arrows jump to the last card and back to the first.
     await home(page).getByTestId('last-decoder').click();
     await expect(slides.last()).toHaveClass(/swiper-slide-active/);
-    await expect(home(page).locator('.dashboard-dot').last()).toHaveClass(/dashboard-dot-current/);
+    await expect(home(page).getByTestId('decoder-dots').locator('span').last()).toHaveAttribute(
+      'data-current',
+      'true',
+    );
     await home(page).getByTestId('first-decoder').click();
     await expect(slides.first()).toHaveClass(/swiper-slide-active/);
 
@@ -98,7 +101,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     await page.clock.runFor(500);
     await expect(home(page).getByTestId('decoder-carousel')).toBeVisible();
-    const slides = home(page).locator('.decoder-carousel .swiper-slide');
+    const slides = home(page).getByTestId('decoder-carousel').locator('.swiper-slide');
     await expect(slides).toHaveCount(5);
     const loads = (await standin.requests('getDecoders')).length;
 
@@ -138,7 +141,7 @@ test.describe('adding a decoder by its number', () => {
 
   test('a new decoder is accepted and joins the carousel', async ({ page, standin }) => {
     await signedIn(page, KOUASSI);
-    await expect(home(page).locator('.decoder-carousel .swiper-slide')).toHaveCount(2);
+    await expect(home(page).getByTestId('decoder-carousel').locator('.swiper-slide')).toHaveCount(2);
 
     // The number is required.
     await home(page).getByTestId('add-decoder-button').click();
@@ -157,7 +160,7 @@ test.describe('adding a decoder by its number', () => {
       ToastColors.green,
     );
     await expect(page.getByTestId('add-decoder-form')).toHaveCount(0);
-    await expect(home(page).locator('.decoder-carousel .swiper-slide')).toHaveCount(3);
+    await expect(home(page).getByTestId('decoder-carousel').locator('.swiper-slide')).toHaveCount(3);
     await expectRing(card(page, '75288877766655'), 45, GREEN, WHITE);
     await expect(card(page, '75288877766655')).toContainText('AWA KOUASSI - ');
     expect(await standin.requests('addCard')).toEqual([
@@ -199,7 +202,7 @@ test.describe('adding a decoder by its number', () => {
       await expect
         .poll(async () => (await requestLog(page)).slice(before.length))
         .toEqual(expect.arrayContaining(['addCard', 'getDecoders', 'getRequests']));
-      await expect(home(page).locator('.decoder-carousel .swiper-slide')).toHaveCount(2);
+      await expect(home(page).getByTestId('decoder-carousel').locator('.swiper-slide')).toHaveCount(2);
     });
   }
 });

@@ -78,7 +78,9 @@ test.describe('subscriber search', () => {
     await results.getByTestId('filter-add').click();
     await expect(toast(page, '2/5 décodeurs ajoutés avec succès!')).toBeVisible();
     await atHome(page);
-    await expect(shown(page, '/dashboard').locator('.decoder-carousel .swiper-slide')).toHaveCount(7);
+    await expect(
+      shown(page, '/dashboard').getByTestId('decoder-carousel').locator('.swiper-slide'),
+    ).toHaveCount(7);
     // The three already in the account were not sent.
     expect((await standin.requests('addCard')).map((body) => body.carte)).toEqual([
       '75288877766655',

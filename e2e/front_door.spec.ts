@@ -45,7 +45,7 @@ test.describe('front door', () => {
     await page.getByTestId('otp-input').pressSequentially('123456');
     await page.getByText('Valider').click();
     await expect(screen(page, '/dashboard')).toBeVisible();
-    await expect(page.locator('.snack-bar', { hasText: 'Enregistrer' })).toBeVisible();
+    await expect(page.getByTestId('snack-bar').filter({ hasText: 'Enregistrer' })).toBeVisible();
     await expect(toast(page, 'Votre numéro a été vérifié avec succès')).toBeVisible();
     const [check] = await standin.requests('validateAccess');
     expect(check).toMatchObject({ otp: '123456', userId: '1005', paysId: '74', secure: '0' });

@@ -54,7 +54,7 @@ export async function preference(page: Page, key: string): Promise<string | null
 }
 
 export function toast(page: Page, text: string) {
-  return page.locator('.toast', { hasText: text });
+  return page.getByTestId('toast').filter({ hasText: text });
 }
 
 export const test = base.extend<{ standin: Standin }>({

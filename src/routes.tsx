@@ -152,6 +152,10 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
     ({ records }) => ({ records }),
     ({ cardNumber }) => ({ args: cardNumber }),
   ),
+  '/pdf_view': screen(
+    () => import('./widgets/history/pdf_views').then((m) => m.PdfView),
+    (url) => ({ url }),
+  ),
 
   '/about': screen(() => import('./pages/about/about_page').then((m) => m.AboutPage), none),
   // A full-screen panel over the screen that holds the bell: back closes it, a tap on it does not.

@@ -206,7 +206,7 @@ describe('account', () => {
     expect(user.user.nom).toBe('DIOP');
 
     const signingOut = user.logout();
-    await user.forgetSignIn(['phone', 'userId']);
+    await user.forgetSignIn('signOut');
     await signingOut;
     expect(state.accounts.get('1004')?.session.token).toBeNull();
 

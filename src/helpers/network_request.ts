@@ -1,8 +1,8 @@
 import { appInfo } from '../platform/app_info';
 import { httpTransport, TransportError, type HttpReply } from '../platform/http_transport';
-import { preferences } from '../platform/preferences';
 import { reachability } from '../platform/reachability';
 import { AppSettings } from './config/app_settings';
+import { deviceValues } from './device_values';
 import { ServerAddresses } from './config/server_addresses';
 import { ToastHelper } from './toast_helper';
 import { ToastColors } from '../const/color';
@@ -86,9 +86,8 @@ export class NetworkRequest {
 
   /** The reply with status 200, or why there is none. Never rejects. */
   async send(): Promise<RequestOutcome> {
-    const prefs = preferences();
-    const country = await prefs.getString('country');
-    const storedUserId = await prefs.getString('userId');
+    const country = await deviceValues.read('country');
+    const storedUserId = await deviceValues.read('userId');
     // Whether one is stored, not which: a user id is a personal value.
     trace('SHARED PREFERENCES userId: ', storedUserId === null ? 'null' : '***');
 

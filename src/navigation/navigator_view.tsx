@@ -1,9 +1,10 @@
 import { mdTransitionAnimation } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { useNotifier } from '../providers/holders';
 
 import { DialogFrame } from './dialog_frame';
 import type { Entry, Navigator } from './navigator';
-import './navigator.css';
+import '../theme/navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RootNavigatorContext = createContext<Navigator | null>(null);
@@ -47,17 +48,6 @@ export function useBackHandler(handler: () => boolean): void {
   }, [nav, entry]);
 }
 
-function useStack(nav: Navigator): readonly Entry[] {
-  useSyncExternalStore(
-    (onChange) => {
-      nav.addListener(onChange);
-      return () => nav.removeListener(onChange);
-    },
-    () => nav.version,
-  );
-  return nav.entries;
-}
-
 const canAnimate = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
 
 /**
@@ -66,7 +56,7 @@ const canAnimate = () => typeof Element !== 'undefined' && typeof Element.protot
  * Ionic's Material page transition.
  */
 export function NavigatorView({ navigator, root = false }: { navigator: Navigator; root?: boolean }) {
-  const entries = useStack(navigator);
+  const entries = useNotifier(navigator).entries;
   const host = useRef<HTMLDivElement>(null);
   const pageRefs = useRef(new Map<number, HTMLDivElement>());
   const shownPage = useRef<number | undefined>(undefined);

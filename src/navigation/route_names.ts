@@ -84,6 +84,8 @@ export interface RouteArgs {
   /** The result page that follows a ticket's payment status. */
   '/success': string;
   '/history': { records: HistoryRecords; cardNumber?: string };
+  /** The PDF viewer on a receipt's address. */
+  '/pdf_view': string;
   // Information and help
   '/about': undefined;
   '/notifications': undefined;

@@ -2,7 +2,7 @@ import type { RequestBody } from '../helpers/network_request';
 import { trace } from '../helpers/trace';
 import { City } from '../models/city_model';
 import { parseRecordList } from '../models/json_read';
-import { preferences } from '../platform/preferences';
+import { deviceValues } from '../helpers/device_values';
 import { callApi, dataText } from './api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import { TextController } from './text_controller';
@@ -48,7 +48,7 @@ export class CityProvider extends ChangeNotifier {
   /** Loads the cities of the stored country unless the list is already there. */
   async loadCitiesFromJSON(): Promise<void> {
     if (this.cityList.length > 0) return;
-    const country = await preferences().getString('country');
+    const country = await deviceValues.read('country');
     const body: RequestBody = country !== null && country !== '' ? { paysId: country } : {};
     const result = await callApi({
       path: 'getVilles',

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, HolderRegistry } from '../helpers/change_notifier';
-import { HolderScope, useRead, useWatch } from './holders';
+import { HolderScope, useNotifier, useRead, useWatch } from './holders';
 
 class Counter extends ChangeNotifier {
   static created = 0;
@@ -70,5 +70,21 @@ describe('useWatch and useRead', () => {
     act(() => registry.read(Counter).bump());
     expect(screen.getByTestId('watch')).toHaveTextContent('1');
     expect(screen.getByTestId('read')).toHaveTextContent('0');
+  });
+});
+
+describe('useNotifier', () => {
+  it('rebuilds on each notification of a plain notifier and lets go of it when unmounted', () => {
+    const counter = new Counter();
+    function Showing() {
+      return <span data-testid="count">{useNotifier(counter).value}</span>;
+    }
+    const { unmount } = render(<Showing />);
+    act(() => counter.bump());
+    act(() => counter.bump());
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
+    expect(counter.hasListeners).toBe(true);
+    unmount();
+    expect(counter.hasListeners).toBe(false);
   });
 });

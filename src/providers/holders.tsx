@@ -13,6 +13,23 @@ export function useRegistry(): HolderRegistry {
   return registry;
 }
 
+/**
+ * Rebuilds the component on each notification of `notifier` and gives it
+ * back. Every subscription of a component to a notifier (holders, the
+ * navigator, queues, controllers, form states) goes through here.
+ */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => notifier.version);
+  return notifier;
+}
+
 /** Reads a holder once: the screen is not rebuilt when it changes. */
 export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return useRegistry().read(type);
@@ -20,14 +37,5 @@ export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
 
 /** Reads a holder and rebuilds the screen on each of its notifications. */
 export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  const holder = useRegistry().read(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  useSyncExternalStore(subscribe, () => holder.version);
-  return holder;
+  return useNotifier(useRegistry().read(type));
 }

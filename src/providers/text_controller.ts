@@ -16,6 +16,11 @@ export class TextController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The same as assigning `text`, for screens, where the controller comes from a prop or a hook. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

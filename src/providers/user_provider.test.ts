@@ -318,7 +318,7 @@ describe('logout', () => {
     doubles.transport.envelope('success', 'Vous avez été déconnecté', null);
     // The code screen's way back: sign-out not waited for, then the three values emptied.
     const signingOut = holder.logout();
-    await holder.forgetSignIn(['country', 'phone', 'userId']);
+    await holder.forgetSignIn('backToSignIn');
     holder.removeUser();
     await signingOut;
     expect(sent(1).path).toBe('logout');

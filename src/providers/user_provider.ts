@@ -13,7 +13,7 @@ import type { Shop } from '../models/shop_model';
 import { User } from '../models/user_model';
 import type { Navigator } from '../navigation/navigator';
 import { crashReporter } from '../platform/crash_reporting';
-import { preferences } from '../platform/preferences';
+import { deviceValues, forgetSignInValues, type Leaving } from '../helpers/device_values';
 import {
   callApi,
   decodeData,
@@ -52,9 +52,6 @@ export type Status = 1 | -1;
 
 /** Where the sign-in screen goes once a sign-in gave a token. */
 export type SignInStep = 'otp' | 'dashboard' | 'stay';
-
-/** The stored sign-in values the start page signs in again with. */
-export type SignInPreference = 'country' | 'phone' | 'userId';
 
 /** Payment status of a ticket before anything is known of it. */
 export const PAYE_PENDING = PayeStatus.neverRead;
@@ -343,10 +340,9 @@ export class UserProvider extends ChangeNotifier implements UserState {
    * on "otp" the code screen calls it once the code is accepted.
    */
   completeSignIn(countryId: string, phone: string): SignInStep {
-    const prefs = preferences();
-    void prefs.setString('country', countryId);
-    void prefs.setString('phone', phone.replace(/\s+/g, ''));
-    void prefs.setString('userId', textForm(this.user.id));
+    void deviceValues.write('country', countryId);
+    void deviceValues.write('phone', phone.replace(/\s+/g, ''));
+    void deviceValues.write('userId', textForm(this.user.id));
     const row = signInRow(this.user);
     if (row === undefined) return 'stay';
     this.changeOperation(row.marker);
@@ -359,7 +355,7 @@ export class UserProvider extends ChangeNotifier implements UserState {
    * "0", anything else to the dashboard (the page then starts `postLogin`).
    */
   completeSilentSignIn(): 'otp' | 'dashboard' {
-    void preferences().setString('userId', textForm(this.user.id));
+    void deviceValues.write('userId', textForm(this.user.id));
     if (this.user.otp_sended === '1') {
       this.changeOperation('0');
       return 'otp';
@@ -368,14 +364,12 @@ export class UserProvider extends ChangeNotifier implements UserState {
   }
 
   /**
-   * Empties stored sign-in values: the code screen's way back empties all
-   * three; sign-out and deletion "phone" and "userId", keeping "country".
-   * Waits first for a sign-out already started to have taken who signs out.
+   * Empties the stored sign-in values that `leaving` forgets. Waits first for
+   * a sign-out already started to have taken who signs out.
    */
-  async forgetSignIn(keys: readonly SignInPreference[]): Promise<void> {
+  async forgetSignIn(leaving: Leaving): Promise<void> {
     await this.signOutNamed.catch(() => undefined);
-    const prefs = preferences();
-    for (const key of keys) await prefs.setString(key, '');
+    await forgetSignInValues(leaving);
   }
 
   // ---------------------------------------------------------------- local setters
@@ -700,8 +694,7 @@ export class UserProvider extends ChangeNotifier implements UserState {
 
 /** The stored sign-in values, as they are now. */
 async function readStoredSignIn(): Promise<{ country: string | null; userId: string | null }> {
-  const prefs = preferences();
-  const [country, userId] = await Promise.all([prefs.getString('country'), prefs.getString('userId')]);
+  const [country, userId] = await Promise.all([deviceValues.read('country'), deviceValues.read('userId')]);
   return { country, userId };
 }
 

@@ -16,7 +16,8 @@ import type { AddResult } from '../providers/user_decoders';
 import { UserProvider } from '../providers/user_provider';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from './alert_dialog';
 import { withProgress } from './progress_dialog';
-import './add_decoder_dialogs.css';
+import { classNames } from '../helpers/class_names';
+import styles from './add_decoder_dialogs.module.css';
 
 export const SOON_TITLE = 'Bientôt disponible';
 export const NEED_DECODER_TITLE =
@@ -137,7 +138,7 @@ function AddDecoderForm({ look }: { look: DecoderDialogsLook }) {
         </AlertDialogButton>
       }
     >
-      <form className="add-decoder-form" onSubmit={(e) => void submit(e)} noValidate>
+      <form className={styles.addDecoderForm} onSubmit={(e) => void submit(e)} noValidate>
         <OutlinedField
           label="Emplacement ex:(Salon)"
           value={place}
@@ -177,9 +178,9 @@ function OutlinedField({
   testId: string;
 }) {
   return (
-    <label className={`outlined-field${error !== null ? ' outlined-field-error' : ''}`}>
+    <label className={classNames(styles.outlinedField, error !== null && styles.outlinedFieldError)}>
       <input
-        className="outlined-field-input"
+        className={styles.outlinedFieldInput}
         value={value}
         placeholder=" "
         inputMode={numeric ? 'numeric' : 'text'}
@@ -187,8 +188,8 @@ function OutlinedField({
         aria-invalid={error !== null || undefined}
         data-testid={testId}
       />
-      <span className="outlined-field-label">{label}</span>
-      {error !== null && <span className="outlined-field-message">{error}</span>}
+      <span className={styles.outlinedFieldLabel}>{label}</span>
+      {error !== null && <span className={styles.outlinedFieldMessage}>{error}</span>}
     </label>
   );
 }

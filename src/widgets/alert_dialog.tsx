@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
-import './alert_dialog.css';
+import { classNames } from '../helpers/class_names';
+import styles from './alert_dialog.module.css';
 
 export interface AlertDialogProps {
   title?: ReactNode;
@@ -29,18 +30,23 @@ export function AlertDialog({
   testId,
   className,
 }: AlertDialogProps) {
-  const classes = ['alert-dialog', wide === true ? 'alert-dialog-wide' : '', className ?? '']
-    .filter((c) => c !== '')
-    .join(' ');
   return (
-    <div className={classes} data-testid={testId}>
+    <div
+      className={classNames(styles.alertDialog, wide === true && styles.alertDialogWide, className)}
+      data-testid={testId}
+    >
       {title !== undefined && (
-        <h2 className={`alert-dialog-title${centredTitle === true ? ' alert-dialog-title-centred' : ''}`}>
+        <h2
+          className={classNames(
+            styles.alertDialogTitle,
+            centredTitle === true && styles.alertDialogTitleCentred,
+          )}
+        >
           {title}
         </h2>
       )}
-      {children !== undefined && <div className="alert-dialog-content">{children}</div>}
-      {actions !== undefined && <div className="alert-dialog-actions">{actions}</div>}
+      {children !== undefined && <div className={styles.alertDialogContent}>{children}</div>}
+      {actions !== undefined && <div className={styles.alertDialogActions}>{actions}</div>}
     </div>
   );
 }
@@ -62,7 +68,7 @@ export function AlertDialogButton({
   return (
     <button
       type="button"
-      className={`alert-dialog-button${className ? ' ' + className : ''}`}
+      className={classNames(styles.alertDialogButton, className)}
       onClick={onPress}
       disabled={disabled}
       data-testid={testId}

@@ -1,11 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator } from '../navigation/navigator';
+import type { ReactNode } from 'react';
 import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';
 import { UserProvider } from '../providers/user_provider';
-import { useWatch } from '../providers/holders';
-import './appbar_widget.css';
+import { useNotifier, useWatch } from '../providers/holders';
+import styles from './appbar_widget.module.css';
 
 /** The unread count as the bell shows it: nothing for 0 (or a text that is no number), "99+" from 100. */
 export function notifBadgeText(notifCount: string | null | undefined): string {
@@ -13,14 +12,6 @@ export function notifBadgeText(notifCount: string | null | undefined): string {
   const count = /^\+?\d+$/.test(text) ? Number(text) : 0;
   if (count <= 0) return '';
   return count >= 100 ? '99+' : String(count);
-}
-
-export function openAbout(navigator: Navigator): Promise<unknown> {
-  return navigator.pushNamed('/about');
-}
-
-export function openNotifications(navigator: Navigator): Promise<unknown> {
-  return navigator.pushNamed('/notifications');
 }
 
 interface IconBoxProps {
@@ -36,12 +27,18 @@ interface IconBoxProps {
 /** A tappable icon with a one-line label under it and a small badge text in its top-right corner. */
 export function IconBox({ icon, label = '', onTap, badge = '', ariaLabel, testId }: IconBoxProps) {
   return (
-    <button type="button" className="icon-box" onClick={onTap} aria-label={ariaLabel} data-testid={testId}>
-      <span className="icon-box-icon">
+    <button
+      type="button"
+      className={styles.iconBox}
+      onClick={onTap}
+      aria-label={ariaLabel}
+      data-testid={testId}
+    >
+      <span className={styles.iconBoxIcon}>
         <IonIcon icon={icon} aria-hidden="true" />
-        {badge !== '' && <span className="icon-box-badge">{badge}</span>}
+        {badge !== '' && <span className={styles.iconBoxBadge}>{badge}</span>}
       </span>
-      {label !== '' && <span className="icon-box-label">{label}</span>}
+      {label !== '' && <span className={styles.iconBoxLabel}>{label}</span>}
     </button>
   );
 }
@@ -52,7 +49,7 @@ function NotificationBell({ count, onTap }: { count: string; onTap: () => void }
   return (
     <button
       type="button"
-      className="notification-bell"
+      className={styles.notificationBell}
       onClick={onTap}
       // The badge's figure leads the name, as it is seen: "7 notifications".
       aria-label={badge ? `${badge} notifications` : 'Notifications'}
@@ -60,7 +57,7 @@ function NotificationBell({ count, onTap }: { count: string; onTap: () => void }
     >
       <IonIcon icon={notifications} aria-hidden="true" />
       {badge !== '' && (
-        <span className="notification-bell-badge" data-testid="notification-badge">
+        <span className={styles.notificationBellBadge} data-testid="notification-badge">
           {badge}
         </span>
       )}
@@ -76,28 +73,21 @@ export function AppBarTitle({ title }: { title: ReactNode }) {
   const userProvider = useWatch(UserProvider);
   const navigator = useRootNavigator();
   return (
-    <div className="app-bar-title">
-      <span className="app-bar-title-text">{title}</span>
+    <div className={styles.appBarTitle}>
+      <span className={styles.appBarTitleText}>{title}</span>
       <IconBox
         icon={helpCircle}
-        onTap={() => void openAbout(navigator)}
+        onTap={() => void navigator.pushNamed('/about')}
         ariaLabel="Aide"
         testId="help-button"
       />
       {userProvider.isLoggedIn && (
-        <NotificationBell count={userProvider.notifCount} onTap={() => void openNotifications(navigator)} />
+        <NotificationBell
+          count={userProvider.notifCount}
+          onTap={() => void navigator.pushNamed('/notifications')}
+        />
       )}
     </div>
-  );
-}
-
-function useStackVersion(navigator: Navigator): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    () => navigator.version,
   );
 }
 
@@ -105,8 +95,7 @@ function useStackVersion(navigator: Navigator): number {
 export function useHasPageBelow(): boolean {
   const navigator = useNavigator();
   const entry = useCurrentEntry();
-  useStackVersion(navigator);
-  const entries = navigator.entries;
+  const entries = useNotifier(navigator).entries;
   const index = entry ? entries.indexOf(entry) : entries.length;
   return entries.slice(0, index < 0 ? 0 : index).some((e) => !e.isDialog);
 }
@@ -119,7 +108,7 @@ export function AppBackButton() {
   if (!hasPageBelow) return null;
   return (
     <IonButton
-      className="app-back-button"
+      className={styles.appBackButton}
       fill="clear"
       aria-label="Retour"
       data-testid="back-button"

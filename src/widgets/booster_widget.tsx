@@ -3,7 +3,7 @@ import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
 import { textForm } from '../models/json_read';
 import type { Pub } from '../models/pub_model';
 import { CachedImage } from './cached_image';
-import './booster_widget.css';
+import styles from './booster_widget.module.css';
 
 export interface BoosterTexts {
   title: string;
@@ -52,18 +52,18 @@ export function BoosterDialogContent({
   onClose,
 }: BoosterTexts & { onClose: () => void }) {
   return (
-    <div className="booster-dialog" data-testid="booster-dialog">
-      <div className="booster-card">
-        <h2 className="booster-title">{title}</h2>
-        {text !== '' && <p className="booster-text">{plainText(text)}</p>}
-        <div className="booster-actions">
-          <button type="button" className="booster-ok" onClick={onClose}>
+    <div className={styles.boosterDialog} data-testid="booster-dialog">
+      <div className={styles.boosterCard}>
+        <h2 className={styles.boosterTitle}>{title}</h2>
+        {text !== '' && <p className={styles.boosterText}>{plainText(text)}</p>}
+        <div className={styles.boosterActions}>
+          <button type="button" className={styles.boosterOk} onClick={onClose}>
             OK
           </button>
         </div>
       </div>
-      <div className="booster-picture">
-        <CachedImage src={image} alt={title} className="booster-picture-image" />
+      <div className={styles.boosterPicture}>
+        <CachedImage src={image} alt={title} className={styles.boosterPictureImage} />
       </div>
     </div>
   );

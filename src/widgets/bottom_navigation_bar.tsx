@@ -3,7 +3,7 @@ import { home } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigator_view';
 import { UserProvider } from '../providers/user_provider';
 import { useWatch } from '../providers/holders';
-import './bottom_navigation_bar.css';
+import styles from './bottom_navigation_bar.module.css';
 
 /**
  * The black bottom bar: a home button for a user who holds a sign-in token
@@ -16,11 +16,11 @@ export function BottomNavBar() {
   const navigator = useNavigator();
   const hasToken = userProvider.user.token !== null && userProvider.user.token !== undefined;
   return (
-    <div className="bottom-nav-bar" data-testid="bottom-nav-bar">
+    <div className={styles.bottomNavBar} data-testid="bottom-nav-bar">
       {hasToken ? (
         <button
           type="button"
-          className="bottom-nav-bar-home"
+          className={styles.bottomNavBarHome}
           aria-label="Accueil"
           data-testid="home-button"
           onClick={() => void navigator.clearAndPush(navigator.routeNamed('/dashboard'))}
@@ -28,9 +28,9 @@ export function BottomNavBar() {
           <IonIcon icon={home} aria-hidden="true" />
         </button>
       ) : (
-        <span className="bottom-nav-bar-space" />
+        <span className={styles.bottomNavBarSpace} />
       )}
-      <img className="bottom-nav-bar-brand" src="assets/vtr.jpg" alt="Ventora+" />
+      <img className={styles.bottomNavBarBrand} src="assets/vtr.jpg" alt="Ventora+" />
     </div>
   );
 }

@@ -14,7 +14,7 @@ function fakeCache(copies: Record<string, string> = {}) {
   } satisfies CacheApi;
 }
 
-const shimmer = (container: HTMLElement) => container.querySelector('.cached-image-shimmer');
+const shimmer = (container: HTMLElement) => container.querySelector('[data-testid="cached-image-shimmer"]');
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { keepCopy, loadCache, readyCache } from '../helpers/cache/cache';
 import { classifySource } from '../helpers/cache/cache_url';
-import './cached_image.css';
+import { classNames } from '../helpers/class_names';
+import styles from './cached_image.module.css';
 
 export interface CachedImageProps {
   src: string | null | undefined;
@@ -89,9 +90,9 @@ function CachedImageBox({ src, alt, className, placeholder, testId }: CachedImag
   };
 
   return (
-    <span className={`cached-image ${className ?? ''}`} data-phase={view.phase}>
+    <span className={classNames(styles.cachedImage, className)} data-phase={view.phase}>
       {view.phase === 'failed' ? (
-        (placeholder ?? <span className="cached-image-placeholder" role="img" aria-label={alt} />)
+        (placeholder ?? <span className={styles.cachedImagePlaceholder} role="img" aria-label={alt} />)
       ) : (
         <>
           {view.url !== null && (
@@ -104,7 +105,13 @@ function CachedImageBox({ src, alt, className, placeholder, testId }: CachedImag
               data-testid={testId}
             />
           )}
-          {view.phase === 'loading' && <span className="cached-image-shimmer" aria-hidden="true" />}
+          {view.phase === 'loading' && (
+            <span
+              className={styles.cachedImageShimmer}
+              aria-hidden="true"
+              data-testid="cached-image-shimmer"
+            />
+          )}
         </>
       )}
     </span>

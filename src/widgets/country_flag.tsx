@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { flag } from 'ionicons/icons';
 import { AppSettings } from '../helpers/config/app_settings';
 import { CachedImage } from './cached_image';
+import styles from './select_page.module.css';
 
 /** The flag image's address, built only from a two-letter code; null for anything else. */
 export function flagImageUrl(alpha2: string | null | undefined): string | null {
@@ -10,12 +11,14 @@ export function flagImageUrl(alpha2: string | null | undefined): string | null {
 }
 
 const flagIcon = (
-  <IonIcon icon={flag} className="country-flag-icon" aria-hidden="true" data-testid="flag-icon" />
+  <IonIcon icon={flag} className={styles.countryFlagIcon} aria-hidden="true" data-testid="flag-icon" />
 );
 
 /** A country's flag at 24 by 24 (through the image cache), or the flag icon when there is no image to show. */
 export function CountryFlag({ alpha2 }: { alpha2: string | null | undefined }) {
   const url = flagImageUrl(alpha2);
   if (url === null) return flagIcon;
-  return <CachedImage src={url} alt="" className="country-flag" placeholder={flagIcon} testId="flag-image" />;
+  return (
+    <CachedImage src={url} alt="" className={styles.countryFlag} placeholder={flagIcon} testId="flag-image" />
+  );
 }

@@ -5,12 +5,13 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import type { CarouselMedia } from '../models/pub_model';
 import { CachedImage } from './cached_image';
+import styles from './dashboard_carousels.module.css';
 
 /** The announcements in turn: eight seconds each, a one-second slide, dots at the bottom. */
 export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
   return (
     <Swiper
-      className="ads-carousel"
+      className={styles.adsCarousel}
       data-testid="ads-carousel"
       modules={[Autoplay, Pagination]}
       autoplay={{ delay: 8000, disableOnInteraction: false }}
@@ -21,7 +22,7 @@ export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
       {items.map((item, index) => (
         <SwiperSlide key={`${index}-${item.kind}`}>
           {item.kind === 'image' ? (
-            <CachedImage src={item.url} alt={String(item.pub.titre)} className="ads-carousel-image" />
+            <CachedImage src={item.url} alt={String(item.pub.titre)} className={styles.adsCarouselImage} />
           ) : (
             <VideoPlayer videoId={item.videoId} title={String(item.pub.titre)} />
           )}
@@ -35,7 +36,7 @@ export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
 function VideoPlayer({ videoId, title }: { videoId: string; title: string }) {
   const params = new URLSearchParams({ autoplay: '0', mute: '1', cc_load_policy: '1', cc_lang_pref: 'en' });
   return (
-    <span className="ads-carousel-video">
+    <span className={styles.adsCarouselVideo}>
       <iframe
         src={`https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${params.toString()}`}
         title={title}
@@ -66,7 +67,7 @@ export function DecoderCarousel({
 }) {
   return (
     <Swiper
-      className="decoder-carousel"
+      className={styles.decoderCarousel}
       data-testid="decoder-carousel"
       slidesPerView={1.25}
       centeredSlides
@@ -77,8 +78,8 @@ export function DecoderCarousel({
       onSlideChange={(swiper) => onIndexChange(swiper.activeIndex)}
     >
       {cards.map(({ key, card }) => (
-        <SwiperSlide key={key} className="decoder-carousel-slide">
-          <div className="decoder-carousel-frame">{card}</div>
+        <SwiperSlide key={key} className={styles.decoderCarouselSlide}>
+          <div className={styles.decoderCarouselFrame}>{card}</div>
         </SwiperSlide>
       ))}
     </Swiper>

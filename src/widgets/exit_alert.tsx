@@ -1,23 +1,23 @@
 import type { Navigator } from '../navigation/navigator';
 import { backButton } from '../platform/back_button';
 import { AlertDialogButton, useCloseDialog } from './alert_dialog';
-import './exit_alert.css';
+import styles from './exit_alert.module.css';
 
 /** The quit confirmation: "OUI" closes the application, "NON" only the dialog. */
 export function ExitAlert() {
   const close = useCloseDialog();
   return (
-    <div className="exit-alert" data-testid="exit-alert">
-      <div className="exit-alert-head">
+    <div className={styles.exitAlert} data-testid="exit-alert">
+      <div className={styles.exitAlertHead}>
         <img src="assets/logo.png" width={30} height={30} alt="" />
         <strong>ZELVO V+</strong>
       </div>
-      <p className="exit-alert-question">Voulez-vous vraiment fermer cette application?</p>
-      <div className="exit-alert-actions">
-        <AlertDialogButton className="exit-alert-button" onPress={() => backButton().exitApp()}>
+      <p className={styles.exitAlertQuestion}>Voulez-vous vraiment fermer cette application?</p>
+      <div className={styles.exitAlertActions}>
+        <AlertDialogButton className={styles.exitAlertButton} onPress={() => backButton().exitApp()}>
           OUI
         </AlertDialogButton>
-        <AlertDialogButton className="exit-alert-button" onPress={() => close()}>
+        <AlertDialogButton className={styles.exitAlertButton} onPress={() => close()}>
           NON
         </AlertDialogButton>
       </div>

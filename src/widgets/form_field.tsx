@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './form_field.css';
+import styles from './form_field.module.css';
 
 interface FormsFieldProps {
   label: string;
@@ -16,16 +16,16 @@ interface FormsFieldProps {
  */
 export function FormsField({ label, children, required, testId }: FormsFieldProps) {
   return (
-    <div className="forms-field" data-testid={testId}>
+    <div className={styles.formsField} data-testid={testId}>
       {children}
-      <span className="forms-field-label">
-        <span className="forms-field-text">{` ${label} `}</span>
+      <span className={styles.formsFieldLabel}>
+        <span className={styles.formsFieldText}>{` ${label} `}</span>
         {required === true ? (
-          <span className="forms-field-star" data-required="true">
+          <span className={styles.formsFieldStar} data-required="true">
             {' * '}
           </span>
         ) : (
-          <span className="forms-field-text"> </span>
+          <span className={styles.formsFieldText}> </span>
         )}
       </span>
     </div>

@@ -3,7 +3,8 @@ import { callOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator_view';
 import { formatPhoneInput } from '../helpers/phone_format';
-import './front_door_fields.css';
+import { classNames } from '../helpers/class_names';
+import styles from './front_door_fields.module.css';
 
 interface TextFieldProps {
   label: string;
@@ -35,7 +36,7 @@ export function TextField({
 }: TextFieldProps) {
   return (
     <IonInput
-      className={`front-door-field${error ? ' ion-invalid ion-touched' : ''}`}
+      className={classNames(styles.frontDoorField, Boolean(error) && 'ion-invalid ion-touched')}
       fill="outline"
       labelPlacement="floating"
       label={label}
@@ -71,7 +72,7 @@ interface PhoneFieldProps {
 export function PhoneField({ label, value, onChange, dialCode, error, testId }: PhoneFieldProps) {
   return (
     <IonInput
-      className={`front-door-field${error ? ' ion-invalid ion-touched' : ''}`}
+      className={classNames(styles.frontDoorField, Boolean(error) && 'ion-invalid ion-touched')}
       fill="outline"
       // The label sits on the outline while the dialling code stands inside, even with no number yet.
       labelPlacement={dialCode === null ? 'floating' : 'stacked'}
@@ -92,7 +93,7 @@ export function PhoneField({ label, value, onChange, dialCode, error, testId }: 
       {dialCode === null && <IonIcon slot="start" icon={callOutline} aria-hidden="true" />}
       {/* Once a country is chosen its dialling code stands before the number, typed or not. */}
       {dialCode !== null && (
-        <span slot="start" className="front-door-prefix" data-testid="phone-prefix">
+        <span slot="start" className={styles.frontDoorPrefix} data-testid="phone-prefix">
           {`+${dialCode} `}
         </span>
       )}
@@ -113,7 +114,7 @@ export function FrontDoorButton({
   testId?: string;
 }) {
   return (
-    <IonButton expand="block" className="front-door-button" onClick={onPress} data-testid={testId}>
+    <IonButton expand="block" className={styles.frontDoorButton} onClick={onPress} data-testid={testId}>
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       {children}
     </IonButton>
@@ -131,7 +132,7 @@ export function FrontDoorLink({
   testId?: string;
 }) {
   return (
-    <button type="button" className="front-door-link" onClick={onPress} data-testid={testId}>
+    <button type="button" className={styles.frontDoorLink} onClick={onPress} data-testid={testId}>
       {children}
     </button>
   );
@@ -141,11 +142,15 @@ export function FrontDoorLink({
 export function ContactBar() {
   const navigator = useNavigator();
   return (
-    <div className="contact-bar">
-      <button type="button" className="contact-bar-link" onClick={() => void navigator.pushNamed('/contact')}>
+    <div className={styles.contactBar}>
+      <button
+        type="button"
+        className={styles.contactBarLink}
+        onClick={() => void navigator.pushNamed('/contact')}
+      >
         Nous contacter
       </button>
-      <img className="contact-bar-brand" src="assets/vtr.jpg" alt="Ventora+" />
+      <img className={styles.contactBarBrand} src="assets/vtr.jpg" alt="Ventora+" />
     </div>
   );
 }
@@ -164,8 +169,8 @@ const BACKGROUND = { '--background': "#fff url('assets/bg.jpg') center / cover n
 export function FrontDoorContent({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <IonContent className="front-door-content" style={BACKGROUND} data-testid={testId}>
-      <div className="front-door-column">
-        <img className="front-door-logo" src="assets/logo.png" alt="ZELVO V+" />
+      <div className={styles.frontDoorColumn}>
+        <img className={styles.frontDoorLogo} src="assets/logo.png" alt="ZELVO V+" />
         {children}
       </div>
     </IonContent>

@@ -1,5 +1,5 @@
 import { initials } from './menu_rules';
-import './initials_avatar.css';
+import styles from './initials_avatar.module.css';
 
 // Deep enough that the white initials read at 4.5:1 or more on each of them.
 const AVATAR_COLOURS = [
@@ -20,7 +20,7 @@ export function InitialsAvatar({ text, size }: { text: string; size: number }) {
   const colour = AVATAR_COLOURS[hash % AVATAR_COLOURS.length];
   return (
     <span
-      className="initials-avatar"
+      className={styles.initialsAvatar}
       style={{ width: size, height: size, fontSize: size * 0.4, background: colour }}
       data-testid="initials-avatar"
     >

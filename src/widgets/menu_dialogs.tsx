@@ -2,7 +2,7 @@
  * The dialogs and account flows the side menu opens: "Bientôt disponible",
  * the add-a-decoder-first notice and its add form (shared with the home
  * screen), the two ways of securing
- * the account, the account deletion, and the sign-out both end with.
+ * the account and the account deletion.
  */
 import { useEffect, useRef, useState } from 'react';
 import type { RequestBody } from '../helpers/network_request';
@@ -19,7 +19,8 @@ import {
 import { AlertDialog, AlertDialogButton, useCloseDialog } from './alert_dialog';
 import type { SecuringWay } from './menu_rules';
 import { withProgress } from './progress_dialog';
-import './menu_dialogs.css';
+import { signOut } from './sign_out';
+import styles from './menu_dialogs.module.css';
 
 export const ADD_FORM_TITLE = 'Entrez un nouveau n° de décodeur';
 export const SECURING_TITLE = 'Sécurisation du compte';
@@ -181,26 +182,7 @@ function EmailFirstDialog() {
   );
 }
 
-// ------------------------------------------------------------------ signing out and deleting the account
-
-/**
- * Signs the user out on this phone: the server is told without waiting, the
- * stored phone and user id are emptied (the country stays, for the sign-in
- * screen to preselect), the user and his own data leave the holder, and the
- * sign-in screen becomes the only screen.
- */
-export async function signOut(
-  navigator: Navigator,
-  provider: UserProvider,
-  { waitForPreferences = true }: { waitForPreferences?: boolean } = {},
-): Promise<void> {
-  void provider.logout();
-  const forgotten = provider.forgetSignIn(['phone', 'userId']);
-  if (waitForPreferences) await forgotten;
-  else void forgotten;
-  provider.removeUser();
-  void navigator.clearAndPushNamed('/login');
-}
+// ------------------------------------------------------------------ deleting the account
 
 /** Deletes the account behind "Chargement..."; 1 or -1, nothing when the request itself broke. */
 export function showProgressForDeleteAccount(
@@ -288,7 +270,7 @@ function DeleteCountdownDialog() {
       centredTitle
       actions={
         <AlertDialogButton
-          className="menu-countdown-button"
+          className={styles.menuCountdownButton}
           onPress={() => void remove()}
           disabled={secondsLeft > 0 || pressed}
           testId="menu-delete-ok"
@@ -317,7 +299,7 @@ function ShareTextDialog({ text }: { text: string }) {
       title="Partager"
       actions={<AlertDialogButton onPress={() => close()}>Fermer</AlertDialogButton>}
     >
-      <p className="menu-share-text">{text}</p>
+      <p className={styles.menuShareText}>{text}</p>
     </AlertDialog>
   );
 }

@@ -14,6 +14,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { useEffect } from 'react';
+import { classNames } from '../helpers/class_names';
 import {
   add,
   addCircle,
@@ -48,8 +49,8 @@ import {
   openSecuring,
   showDeleteAccount,
   showShareText,
-  signOut,
 } from './menu_dialogs';
+import { signOut } from './sign_out';
 import {
   avatarText,
   countryLink,
@@ -62,7 +63,7 @@ import {
 import { InitialsAvatar } from './initials_avatar';
 import { StoreRating } from './rating_widget';
 import { RippleButton } from './ripple_button';
-import './menu_widget.css';
+import styles from './menu_widget.module.css';
 
 /** Name of the menu's entry on the stack. */
 export const NAV_DRAWER_ROUTE = 'nav_drawer' satisfies RouteName;
@@ -95,7 +96,7 @@ export function NavDrawerButton() {
   return (
     <button
       type="button"
-      className="nav-drawer-button"
+      className={styles.navDrawerButton}
       aria-label="Menu"
       data-testid="nav-drawer-button"
       onClick={drawer.open}
@@ -144,13 +145,13 @@ export function NavDrawer() {
   const securing = securingWay(user, startup.enableSendOtp);
 
   return (
-    <nav className="nav-drawer" aria-label="Menu" data-testid="nav-drawer">
+    <nav className={styles.navDrawer} aria-label="Menu" data-testid="nav-drawer">
       {userProvider.isLoggedIn && <DrawerHeader onTap={above('/edit_profil')} />}
-      <hr className="nav-drawer-divider" />
+      <hr className={styles.navDrawerDivider} />
       {userProvider.isPubLoading ? (
         <DrawerShimmer />
       ) : (
-        <div className="nav-drawer-entries" data-testid="nav-drawer-entries">
+        <div className={styles.navDrawerEntries} data-testid="nav-drawer-entries">
           {/* Returning to the home screen does not stack a second one. */}
           <Entry icon={home} label="Accueil" onTap={() => navigator.returnTo(DASHBOARD)} />
           <Entry
@@ -201,7 +202,7 @@ export function NavDrawer() {
               account
               icon={shieldCheckmark}
               label="Sécuriser mon compte"
-              className="nav-drawer-entry-large"
+              className={styles.navDrawerEntryLarge}
               onTap={() => void openSecuring(navigator, securing)}
               testId={securing === 'code' ? 'menu-secure-code' : 'menu-secure-profile'}
             />
@@ -210,14 +211,14 @@ export function NavDrawer() {
             account
             icon={power}
             label="Déconnexion"
-            className="nav-drawer-entry-signout"
+            className={styles.navDrawerEntrySignout}
             onTap={() => void signOut(navigator, userProvider)}
           />
           <Entry
             account
             icon={trash}
             label="Supprimer mon compte"
-            className="nav-drawer-entry-large nav-drawer-entry-danger"
+            className={classNames(styles.navDrawerEntryLarge, styles.navDrawerEntryDanger)}
             onTap={() => void showDeleteAccount(navigator, userProvider, securingWayOf(user))}
           />
         </div>
@@ -230,25 +231,34 @@ export function NavDrawer() {
 function DrawerHeader({ onTap }: { onTap: () => void }) {
   const { user } = useWatch(UserProvider);
   return (
-    <div className="nav-drawer-header" data-testid="nav-drawer-header">
+    <div className={styles.navDrawerHeader} data-testid="nav-drawer-header">
       <RippleButton
         onTap={onTap}
         splashColor={menuSplashColor}
-        className="nav-drawer-avatar-button"
+        className={styles.navDrawerAvatarButton}
         // The initials seen on the disc are part of the name a screen reader gives.
         label={`Mon profil ${initials(avatarText(user.nom, user.prenom))}`}
       >
         <InitialsAvatar text={avatarText(user.nom, user.prenom)} size={72} />
       </RippleButton>
-      <button type="button" className="nav-drawer-header-line nav-drawer-name" onClick={onTap}>
+      <button
+        type="button"
+        className={classNames(styles.navDrawerHeaderLine, styles.navDrawerName)}
+        onClick={onTap}
+      >
         {`${user.nom ?? ''} ${user.prenom ?? ''}`}
       </button>
-      <button type="button" className="nav-drawer-header-line" onClick={onTap} data-testid="nav-drawer-phone">
+      <button
+        type="button"
+        className={styles.navDrawerHeaderLine}
+        onClick={onTap}
+        data-testid="nav-drawer-phone"
+      >
         {user.telephone ?? ''}
         {showsLock(user) && (
           <IonIcon
             icon={lockClosed}
-            className="nav-drawer-lock"
+            className={styles.navDrawerLock}
             aria-label="Compte sécurisé"
             data-testid="nav-drawer-lock"
           />
@@ -276,14 +286,14 @@ function Entry({ label, onTap, icon, image, account = false, className, testId }
     <RippleButton
       onTap={onTap}
       splashColor={account ? undefined : menuSplashColor}
-      className={`nav-drawer-entry${className ? ' ' + className : ''}`}
+      className={classNames(styles.navDrawerEntry, className)}
       testId={testId}
     >
-      {icon !== undefined && <IonIcon icon={icon} className="nav-drawer-entry-icon" aria-hidden="true" />}
+      {icon !== undefined && <IonIcon icon={icon} className={styles.navDrawerEntryIcon} aria-hidden="true" />}
       {image !== undefined && (
-        <img src={`assets/images/${image}.svg`} className="nav-drawer-entry-image" alt="" />
+        <img src={`assets/images/${image}.svg`} className={styles.navDrawerEntryImage} alt="" />
       )}
-      <span className="nav-drawer-entry-label">{label}</span>
+      <span className={styles.navDrawerEntryLabel}>{label}</span>
     </RippleButton>
   );
 }
@@ -291,13 +301,13 @@ function Entry({ label, onTap, icon, image, account = false, className, testId }
 /** Ten rows standing for the entries while the announcements load. */
 function DrawerShimmer() {
   return (
-    <div className="nav-drawer-shimmer" data-testid="nav-drawer-shimmer" aria-busy="true">
+    <div className={styles.navDrawerShimmer} data-testid="nav-drawer-shimmer" aria-busy="true">
       {Array.from({ length: 10 }, (_, i) => (
-        <div key={i} className="nav-drawer-shimmer-row">
-          <span className="nav-drawer-shimmer-disc" />
-          <span className="nav-drawer-shimmer-bars">
-            <span className="nav-drawer-shimmer-bar" />
-            <span className="nav-drawer-shimmer-bar nav-drawer-shimmer-bar-short" />
+        <div key={i} className={styles.navDrawerShimmerRow}>
+          <span className={styles.navDrawerShimmerDisc} />
+          <span className={styles.navDrawerShimmerBars}>
+            <span className={styles.navDrawerShimmerBar} />
+            <span className={classNames(styles.navDrawerShimmerBar, styles.navDrawerShimmerBarShort)} />
           </span>
         </div>
       ))}

@@ -91,7 +91,7 @@ export function NotificationPanel() {
           </div>
         ) : (
           <ul className={styles.list} data-testid="notifications-list">
-            {_getListings(state.list)}
+            <Listings list={state.list} />
           </ul>
         )}
       </div>
@@ -100,7 +100,7 @@ export function NotificationPanel() {
 }
 
 /** One row and one divider per notification, in the server's order. */
-export function _getListings(list: readonly Notifs[]) {
+function Listings({ list }: { list: readonly Notifs[] }) {
   return list.map((notif, index) => {
     const sent = parseLocalDateTime(notif.date_envoi);
     return (

@@ -1,17 +1,17 @@
 import { IonSpinner } from '@ionic/react';
 import type { Navigator } from '../navigation/navigator';
 import { trace } from '../helpers/trace';
-import './progress_dialog.css';
+import styles from './progress_dialog.module.css';
 
 export const LOADING_TEXT = 'Chargement...';
 
 /** The body of the modal progress dialog: a spinner and its text. */
 export function ProgressDialog({ text = LOADING_TEXT }: { text?: string }) {
   return (
-    <div className="progress-dialog" role="status" aria-live="polite">
+    <div className={styles.progressDialog} role="status" aria-live="polite">
       <IonSpinner
         name="circular"
-        className="progress-dialog-spinner"
+        className={styles.progressDialogSpinner}
         role="progressbar"
         aria-label="Chargement"
       />

@@ -7,7 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import { defaultSplashColor } from '../const/color';
-import './ripple_button.css';
+import { classNames } from '../helpers/class_names';
+import styles from './ripple_button.module.css';
 
 /** The ink is seen before the action runs. */
 export const RIPPLE_DELAY_MS = 250;
@@ -35,7 +36,7 @@ function mediumImpact(): void {
 
 /**
  * An ink splash drawn from the touch point and confined to the element's
- * rectangle; the element needs the class "ink-surface" and the colour in
+ * rectangle; the element takes the class `surface` and the colour in
  * `--ripple-button-ink` (green by default).
  */
 export function useInk<E extends HTMLElement>() {
@@ -46,7 +47,7 @@ export function useInk<E extends HTMLElement>() {
     const box = el.getBoundingClientRect();
     const size = Math.max(box.width, box.height) * 2;
     const ink = document.createElement('span');
-    ink.className = 'ripple-button-ink';
+    ink.className = styles.rippleButtonInk ?? '';
     ink.style.width = ink.style.height = `${size}px`;
     ink.style.left = `${e.clientX - box.left - size / 2}px`;
     ink.style.top = `${e.clientY - box.top - size / 2}px`;
@@ -55,7 +56,7 @@ export function useInk<E extends HTMLElement>() {
     // jsdom and old web views may not end the animation: never leave ink behind.
     setTimeout(() => ink.remove(), 700);
   };
-  return { ref, splash };
+  return { ref, splash, surface: styles.inkSurface };
 }
 
 /**
@@ -119,7 +120,7 @@ export function RippleButton({
       tabIndex={0}
       aria-label={label}
       data-testid={testId}
-      className={`ripple-button ink-surface${className ? ' ' + className : ''}`}
+      className={classNames(styles.rippleButton, styles.inkSurface, className)}
       style={{ ...style, ['--ripple-button-ink' as string]: splashColor ?? defaultSplashColor }}
       onPointerDown={splash}
       onClick={tap}

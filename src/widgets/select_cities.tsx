@@ -3,6 +3,7 @@ import type { Navigator } from '../navigation/navigator';
 import { CityProvider } from '../providers/city_provider';
 import { useWatch } from '../providers/holders';
 import { SelectableRow, SelectPage } from './select_page';
+import styles from './select_page.module.css';
 
 /** Opens the city picker; resolves with the chosen city (the placeholder too), or nothing on back. */
 export function openSelectCity(navigator: Navigator): Promise<City | undefined> {
@@ -13,7 +14,7 @@ export function openSelectCity(navigator: Navigator): Promise<City | undefined> 
 export function SelectableWidget({ onTap, city }: { onTap: (c: City) => void; city: City }) {
   return (
     <SelectableRow onTap={() => onTap(city)}>
-      <span className="selectable-row-name">{`  ${city.nom ?? ''}  `}</span>
+      <span className={styles.selectableRowName}>{`  ${city.nom ?? ''}  `}</span>
     </SelectableRow>
   );
 }

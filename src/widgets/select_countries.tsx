@@ -4,6 +4,7 @@ import { CountryProvider } from '../providers/country_provider';
 import { useWatch } from '../providers/holders';
 import { CountryFlag } from './country_flag';
 import { SelectableRow, SelectPage } from './select_page';
+import styles from './select_page.module.css';
 
 export { SearchCountryTF } from './select_page';
 
@@ -22,10 +23,10 @@ export function SelectableCountryWidget({
 }) {
   return (
     <SelectableRow onTap={() => onTap(country)}>
-      <span className="selectable-row-flag">
+      <span className={styles.selectableRowFlag}>
         <CountryFlag alpha2={country.alpha2} />
       </span>
-      <span className="selectable-row-name">{country.nom}</span>
+      <span className={styles.selectableRowName}>{country.nom}</span>
     </SelectableRow>
   );
 }

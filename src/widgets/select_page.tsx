@@ -1,24 +1,25 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { classNames } from '../helpers/class_names';
 import { Fragment, type ReactNode } from 'react';
 import { trace } from '../helpers/trace';
 import { useCurrentEntry, useNavigator } from '../navigation/navigator_view';
+import { useNotifier } from '../providers/holders';
 import type { TextController } from '../providers/text_controller';
 import { AppBackButton } from './appbar_widget';
 import { useInk } from './ripple_button';
-import { useControllerText, writeText } from './text_controller_hook';
-import './select_page.css';
+import styles from './select_page.module.css';
 
 /** The search box of both pickers: what is typed goes straight into the holder's controller. */
 export function SearchCountryTF({ controller }: { controller: TextController }) {
-  const text = useControllerText(controller);
+  const text = useNotifier(controller).text;
   return (
-    <div className="search-tf">
+    <div className={styles.searchTf}>
       <input
         type="search"
-        className="search-tf-input"
+        className={styles.searchTfInput}
         placeholder="Rechercher..."
         value={text}
-        onChange={(e) => writeText(controller, e.target.value)}
+        onChange={(e) => controller.setText(e.target.value)}
         data-testid="SearchCountryTF"
         autoComplete="off"
         enterKeyHint="search"
@@ -29,12 +30,12 @@ export function SearchCountryTF({ controller }: { controller: TextController }) 
 
 /** One row of a picker, with the ink of a tap. */
 export function SelectableRow({ onTap, children }: { onTap: () => void; children: ReactNode }) {
-  const { ref, splash } = useInk<HTMLButtonElement>();
+  const { ref, splash, surface } = useInk<HTMLButtonElement>();
   return (
     <button
       ref={ref}
       type="button"
-      className="selectable-row ink-surface"
+      className={classNames(styles.selectableRow, surface)}
       onPointerDown={splash}
       onClick={onTap}
       data-testid="nola"
@@ -72,17 +73,17 @@ export function SelectPage<T extends { id: string | null }>({
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="select-page-toolbar">
+        <IonToolbar className={styles.selectPageToolbar}>
           <IonButtons slot="start">
             <AppBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
-        <div className="select-page-search">
+        <div className={styles.selectPageSearch}>
           <SearchCountryTF controller={controller} />
         </div>
       </IonHeader>
-      <IonContent className="select-page-content">
+      <IonContent className={styles.selectPageContent}>
         <div className="select-page-list">
           {items.map((item, index) => (
             <Fragment key={`${item.id ?? ''}-${index}`}>

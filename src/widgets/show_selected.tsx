@@ -4,10 +4,10 @@ import { useId, type ReactNode } from 'react';
 import type { Country } from '../models/country_model';
 import { CityProvider } from '../providers/city_provider';
 import { CountryProvider } from '../providers/country_provider';
-import { useWatch } from '../providers/holders';
+import { useNotifier, useWatch } from '../providers/holders';
 import type { TextController } from '../providers/text_controller';
-import { useControllerText, writeText } from './text_controller_hook';
-import './show_selected.css';
+import { classNames } from '../helpers/class_names';
+import styles from './show_selected.module.css';
 
 interface SelectedFieldProps {
   controller: TextController;
@@ -37,25 +37,31 @@ function SelectedField({
   error,
   testId,
 }: SelectedFieldProps) {
-  const text = useControllerText(controller);
+  const text = useNotifier(controller).text;
   const id = useId();
   const tap = () => {
     if (!disabled) onTap?.();
   };
   return (
     <div
-      className={`selected-field${disabled ? ' selected-field-disabled' : ''}${error ? ' selected-field-error' : ''}`}
+      className={classNames(
+        styles.selectedField,
+        disabled && styles.selectedFieldDisabled,
+        error !== undefined && error !== '' && styles.selectedFieldError,
+      )}
     >
-      <div className="selected-field-frame" onClick={tap}>
+      <div className={styles.selectedFieldFrame} onClick={tap}>
         {label !== undefined && (
-          <label className="selected-field-label" htmlFor={id}>
+          <label className={styles.selectedFieldLabel} htmlFor={id}>
             {label}
           </label>
         )}
-        {prefix !== undefined && prefix !== null && <span className="selected-field-prefix">{prefix}</span>}
+        {prefix !== undefined && prefix !== null && (
+          <span className={styles.selectedFieldPrefix}>{prefix}</span>
+        )}
         <input
           id={id}
-          className="selected-field-input"
+          className={styles.selectedFieldInput}
           value={text}
           placeholder={hint}
           disabled={disabled}
@@ -63,13 +69,13 @@ function SelectedField({
           inputMode="none"
           autoComplete="off"
           onChange={() => {
-            writeText(controller, selectedName ?? '');
+            controller.setText(selectedName ?? '');
           }}
           data-testid={testId}
         />
-        <IonIcon icon={caretDown} className="selected-field-arrow" aria-hidden="true" />
+        <IonIcon icon={caretDown} className={styles.selectedFieldArrow} aria-hidden="true" />
       </div>
-      {error && <div className="selected-field-message">{error}</div>}
+      {error && <div className={styles.selectedFieldMessage}>{error}</div>}
     </div>
   );
 }

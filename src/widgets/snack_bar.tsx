@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import './snack_bar.css';
+import { useNotifier } from '../providers/holders';
+import styles from './snack_bar.module.css';
 
 export const SNACK_BAR_DURATION_MS = 2000;
 
@@ -56,18 +56,11 @@ export const SnackBar = {
 
 /** Draws the current snack bar; mounted once, next to the toasts. */
 export function SnackBarHost() {
-  useSyncExternalStore(
-    (onChange) => {
-      snackBarQueue.addListener(onChange);
-      return () => snackBarQueue.removeListener(onChange);
-    },
-    () => snackBarQueue.version,
-  );
-  const snack = snackBarQueue.current;
+  const snack = useNotifier(snackBarQueue).current;
   return (
-    <div className="snack-bar-host" aria-live="polite">
+    <div className={styles.snackBarHost} aria-live="polite">
       {snack && (
-        <div key={snack.id} className="snack-bar" role="status">
+        <div key={snack.id} className={styles.snackBar} role="status" data-testid="snack-bar">
           {snack.text}
         </div>
       )}

@@ -1,23 +1,18 @@
-import { useSyncExternalStore } from 'react';
 import { toastTextColor } from '../const/color';
 import { toastQueue } from '../helpers/toast_helper';
-import './toast_host.css';
+import { useNotifier } from '../providers/holders';
+import styles from './toast_host.module.css';
 
 /** Draws the toasts at the bottom of the screen, newest lowest. */
 export function ToastHost() {
-  useSyncExternalStore(
-    (onChange) => {
-      toastQueue.addListener(onChange);
-      return () => toastQueue.removeListener(onChange);
-    },
-    () => toastQueue.version,
-  );
+  const toasts = useNotifier(toastQueue).shown;
   return (
-    <div className="toast-host" aria-live="polite">
-      {toastQueue.shown.map((t) => (
+    <div className={styles.toastHost} aria-live="polite">
+      {toasts.map((t) => (
         <div
           key={t.id}
-          className="toast"
+          className={styles.toast}
+          data-testid="toast"
           role="status"
           style={{ backgroundColor: t.color, color: toastTextColor(t.color) }}
           data-color={t.color}

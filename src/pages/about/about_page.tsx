@@ -80,8 +80,8 @@ function AboutBody({ version }: { version: string }) {
           <div key={i} className={styles.shimmerRow}>
             <span className={styles.shimmerCircle} />
             <span className={styles.shimmerBars}>
-              <span />
-              <span />
+              <span className={styles.shimmerBar} />
+              <span className={styles.shimmerBar} />
             </span>
           </div>
         ))}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { AppBackButton, AppBarTitle } from '../../widgets/appbar_widget';
 import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
-import './base_page.css';
+import styles from './base_page.module.css';
 
 interface BasePageProps {
   title: string;
@@ -28,10 +28,10 @@ export function BasePage({ title, children, overlay, scrollable = false }: BaseP
       <IonHeader className="ion-no-border base-page-header">
         <TitleBar title={title} />
       </IonHeader>
-      <IonContent className="base-page-content" scrollY={scrollable} data-testid="base-page-content">
-        {scrollable ? children : <div className="base-page-body">{children}</div>}
+      <IonContent className={styles.basePageContent} scrollY={scrollable} data-testid="base-page-content">
+        {scrollable ? children : <div className={styles.basePageBody}>{children}</div>}
         {overlay !== undefined && overlay !== null && (
-          <div slot="fixed" className="base-page-overlay">
+          <div slot="fixed" className={styles.basePageOverlay}>
             {overlay}
           </div>
         )}
@@ -46,7 +46,7 @@ export function BasePage({ title, children, overlay, scrollable = false }: BaseP
 /** A black title bar holding `AppBarTitle`, for screens that build their own frame. */
 export function TitleBar({ title }: { title: ReactNode }) {
   return (
-    <IonToolbar className="base-page-toolbar">
+    <IonToolbar className={styles.basePageToolbar}>
       <IonButtons slot="start">
         <AppBackButton />
       </IonButtons>

@@ -10,7 +10,7 @@ import { Shop } from '../../models/shop_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CityProvider } from '../../providers/city_provider';
-import { useRead, useWatch } from '../../providers/holders';
+import { useNotifier, useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
@@ -31,10 +31,8 @@ import {
 import { PromoButton } from '../../widgets/operation_form/promo_button';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
-import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { openSelectCity } from '../../widgets/select_cities';
 import { ShowSelectedCity } from '../../widgets/show_selected';
-import { writeText } from '../../widgets/text_controller_hook';
 import { BasePage } from '../base/base_page';
 import { ChadecFormState, isRecentCard, NOT_PRICED, type ChadecServices } from './chadec_form_state';
 
@@ -85,7 +83,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
     () => new ChadecFormState(data, userProvider, services(navigator, cities, startup)),
   );
   const [cityController] = useState(() => new TextController());
-  useFormState(state);
+  useNotifier(state);
   useEffect(() => {
     state.open();
     return () => state.close();
@@ -94,7 +92,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
     state.rememberFirstTexts();
   });
   useEffect(() => {
-    writeText(cityController, state.cityText);
+    cityController.setText(state.cityText);
   }, [cityController, state.cityText]);
 
   if (userProvider.isDecodersLoading) return <SkeletonRows />;

@@ -1,17 +1,18 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { useEffect } from 'react';
 import { trace } from '../../helpers/trace';
 import type { Entry, Navigator, Route } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { backButton } from '../../platform/back_button';
-import { preferences } from '../../platform/preferences';
+import { deviceValues } from '../../helpers/device_values';
 import { probe } from '../../platform/probe';
 import { reachability } from '../../platform/reachability';
 import type { HolderRegistry } from '../../helpers/change_notifier';
 import { useRegistry } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import './connect_page.css';
+import styles from './connect_page.module.css';
 
 // The page decides once per stack entry, even if the landing page draws it again.
 const decided = new WeakSet<Entry>();
@@ -38,10 +39,10 @@ export function ConnectPage() {
 /** The waiting screen: logo, "Connexion" and a spinner. */
 export function ConnectScreen() {
   return (
-    <IonContent className="connect-screen" data-testid="connect-screen">
-      <div className="connect-screen-body">
+    <IonContent className={styles.connectScreen} data-testid="connect-screen">
+      <div className={styles.connectScreenBody}>
         <img src="assets/logo.png" width={100} height={100} alt="" />
-        <h1 className="connect-screen-title">Connexion</h1>
+        <h1 className={styles.connectScreenTitle}>Connexion</h1>
         <IonSpinner name="circular" role="progressbar" aria-label="Chargement" />
       </div>
     </IonContent>
@@ -71,9 +72,8 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
     if (!reachable) return navigator.routeNamed('/offline');
   }
 
-  const prefs = preferences();
-  const country = await prefs.getString('country');
-  const phone = await prefs.getString('phone');
+  const country = await deviceValues.read('country');
+  const phone = await deviceValues.read('phone');
   trace('PREFERENCES COUNTRY: ', country ?? '');
   trace('PREFERENCES PHONE: ', phone ?? '');
   if (country === null || country === '' || phone === null || phone === '') {
@@ -107,19 +107,19 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
 /** The notice shown when the internet cannot be reached; its only way out closes the app. */
 export function OfflinePage() {
   return (
-    <IonContent className="offline-page" data-testid="offline-page">
-      <div className="offline-page-scrim">
-        <div className="offline-alert" role="alertdialog" aria-labelledby="offline-alert-title">
-          <h2 id="offline-alert-title" className="offline-alert-title">
+    <IonContent className={styles.offlinePage} data-testid="offline-page">
+      <div className={styles.offlinePageScrim}>
+        <div className={styles.offlineAlert} role="alertdialog" aria-labelledby="offline-alert-title">
+          <h2 id="offline-alert-title" className={styles.offlineAlertTitle}>
             Echec de connexion Internet
           </h2>
-          <p className="offline-alert-text">
+          <p className={styles.offlineAlertText}>
             Votre connexion Internet est lente ou indisponible. L&apos;application va maintenant se fermer.
           </p>
-          <p className="offline-alert-text offline-alert-hint">
+          <p className={classNames(styles.offlineAlertText, styles.offlineAlertHint)}>
             Vérifiez votre connexion Internet puis réessayez.
           </p>
-          <div className="offline-alert-actions">
+          <div className={styles.offlineAlertActions}>
             <IonButton fill="clear" onClick={() => backButton().exitApp()}>
               OK
             </IonButton>

@@ -228,7 +228,7 @@ describe('the home screen', () => {
   it('the arrows jump to the first and to the last card', async () => {
     mount({ decoders: [active, fleet, active] });
     const dots = () =>
-      [...screen.getByTestId('decoder-dots').children].map((d) => d.className.includes('current'));
+      [...screen.getByTestId('decoder-dots').children].map((d) => d.getAttribute('data-current') === 'true');
     expect(dots()).toEqual([true, false, false]);
     fireEvent.click(screen.getByTestId('last-decoder'));
     expect(slideTo).toHaveBeenLastCalledWith(2, 300);

@@ -1,4 +1,5 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
@@ -12,15 +13,15 @@ import { UserProvider } from '../../providers/user_provider';
 import { AppBarTitle } from '../../widgets/appbar_widget';
 import { NavDrawerButton } from '../../widgets/menu_widget';
 import { showExitAlert } from '../../widgets/exit_alert';
-import { addDecoder } from './add_decoder';
+import { AddDecoderButton } from './add_decoder';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
 import { AdsCarousel, ARROW_SLIDE_MS, DecoderCarousel } from '../../widgets/dashboard_carousels';
 import { DashboardTiles } from './dashboard_tiles';
-import { _decoder } from './decoder_card';
+import { DecoderCard } from './decoder_card';
 import { MessageTicker } from './message_ticker';
 import type { ScreenContext } from './screen_context';
 import { CardShimmer, TilesShimmer } from './shimmers';
-import './dashboard.css';
+import styles from './dashboard.module.css';
 
 /** The decoders are asked for again this often while the home screen exists. */
 export const REFRESH_PERIOD_MS = 60_000;
@@ -115,7 +116,7 @@ function ProfilePrompt({ ctx, text }: { ctx: ScreenContext; text: string }) {
         </AlertDialogButton>
       }
     >
-      <p className="dashboard-prompt-text">{text}</p>
+      <p className={styles.dashboardPromptText}>{text}</p>
     </AlertDialog>
   );
 }
@@ -124,9 +125,13 @@ function FleetNotice() {
   const close = useCloseDialog();
   return (
     <AlertDialog testId="fleet-notice">
-      <p className="dashboard-prompt-text">{FLEET_NOTICE_TEXT}</p>
-      <p className="dashboard-prompt-text">{FLEET_INVITE_TEXT}</p>
-      <button type="button" className="dashboard-black-button dashboard-wide-button" onClick={() => close()}>
+      <p className={styles.dashboardPromptText}>{FLEET_NOTICE_TEXT}</p>
+      <p className={styles.dashboardPromptText}>{FLEET_INVITE_TEXT}</p>
+      <button
+        type="button"
+        className={classNames(styles.dashboardBlackButton, styles.dashboardWideButton)}
+        onClick={() => close()}
+      >
         OK
       </button>
     </AlertDialog>
@@ -144,10 +149,10 @@ async function openStorePage(url: string): Promise<void> {
 function UpdateDialog({ storeUrl }: { storeUrl: string }) {
   return (
     <AlertDialog testId="update-dialog" title={UPDATE_TITLE}>
-      <p className="dashboard-prompt-text">{UPDATE_TEXT}</p>
+      <p className={styles.dashboardPromptText}>{UPDATE_TEXT}</p>
       <button
         type="button"
-        className="dashboard-black-button dashboard-update-button"
+        className={classNames(styles.dashboardBlackButton, styles.dashboardUpdateButton)}
         onClick={() => void openStorePage(storeUrl)}
       >
         Mettre à jour
@@ -211,7 +216,7 @@ export function DashboardNo() {
   const isRecentDecodersLoading = startup.isRecentDecodersLoading;
   const cards = userProvider.decoders.map((decoder, i) => ({
     key: `${i}-${String(decoder.numDec)}`,
-    card: _decoder(decoder, ctx),
+    card: <DecoderCard decoder={decoder} ctx={ctx} />,
   }));
   const ads = userProvider.getAdsImage();
   const showTicker = startup.showAlertConfig === '1' && startup.messageForAll !== undefined;
@@ -226,37 +231,37 @@ export function DashboardNo() {
   return (
     <>
       <IonHeader className="ion-no-border dashboard-header">
-        <IonToolbar className="dashboard-toolbar">
+        <IonToolbar className={styles.dashboardToolbar}>
           <IonButtons slot="start">
             <NavDrawerButton />
           </IonButtons>
           <AppBarTitle title="Mon espace ZELVO V+" />
         </IonToolbar>
       </IonHeader>
-      <IonContent className="dashboard-content" data-testid="dashboard">
-        <div className="dashboard-body">
+      <IonContent className={styles.dashboardContent} data-testid="dashboard">
+        <div className={styles.dashboardBody}>
           <section className="dashboard-ads">
             {isPubLoading || !adsDrawable ? (
               <CardShimmer aspect={1.5} withAvatar testId="ads-shimmer" />
             ) : ads.length > 0 ? (
               <AdsCarousel items={ads} />
             ) : (
-              <img className="dashboard-default-ad" src="assets/images/default_carousel.jpg" alt="" />
+              <img className={styles.dashboardDefaultAd} src="assets/images/default_carousel.jpg" alt="" />
             )}
           </section>
 
           {showTicker && <MessageTicker message={userProvider.userNotifMessage} />}
 
-          <section className="dashboard-decoders">
+          <section className={styles.dashboardDecoders}>
             {isPubLoading || isRecentDecodersLoading ? (
               <CardShimmer aspect={3} testId="decoders-shimmer" />
             ) : (
               <>
-                {addDecoder(ctx)}
-                <div className="dashboard-arrows">
+                <AddDecoderButton ctx={ctx} />
+                <div className={styles.dashboardArrows}>
                   <button
                     type="button"
-                    className="dashboard-arrow"
+                    className={styles.dashboardArrow}
                     aria-label="Premier décodeur"
                     data-testid="first-decoder"
                     onClick={() => slideTo(0)}
@@ -265,7 +270,7 @@ export function DashboardNo() {
                   </button>
                   <button
                     type="button"
-                    className="dashboard-arrow"
+                    className={styles.dashboardArrow}
                     aria-label="Dernier décodeur"
                     data-testid="last-decoder"
                     onClick={() => slideTo(cards.length - 1)}
@@ -284,9 +289,13 @@ export function DashboardNo() {
             )}
           </section>
 
-          <div className="dashboard-dots" data-testid="decoder-dots">
+          <div className={styles.dashboardDots} data-testid="decoder-dots">
             {cards.map(({ key }, i) => (
-              <span key={key} className={`dashboard-dot${i === index ? ' dashboard-dot-current' : ''}`} />
+              <span
+                key={key}
+                className={classNames(styles.dashboardDot, i === index && styles.dashboardDotCurrent)}
+                data-current={i === index}
+              />
             ))}
           </div>
 
@@ -297,9 +306,9 @@ export function DashboardNo() {
           )}
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border dashboard-footer">
-        <div className="dashboard-footer-strip">
-          <img src="assets/vtr.jpg" alt="Ventora+" className="dashboard-footer-brand" />
+      <IonFooter className={classNames('ion-no-border', styles.dashboardFooter)}>
+        <div className={styles.dashboardFooterStrip}>
+          <img src="assets/vtr.jpg" alt="Ventora+" className={styles.dashboardFooterBrand} />
         </div>
       </IonFooter>
     </>

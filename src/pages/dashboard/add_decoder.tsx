@@ -9,7 +9,7 @@ import {
 import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
 import type { ScreenContext } from './screen_context';
 import { _chearchByApi } from './subscriber_search';
-import './add_decoder.css';
+import styles from './add_decoder.module.css';
 
 export const ADD_BUTTON_TEXT = 'Visualiser et ajouter vos décodeurs';
 
@@ -24,16 +24,16 @@ export function AddDecoderButton({ ctx }: { ctx: ScreenContext }) {
     else void _customAlert(ctx);
   };
   return (
-    <button type="button" className="add-decoder-button" onClick={onTap} data-testid="add-decoder-button">
+    <button
+      type="button"
+      className={styles.addDecoderButton}
+      onClick={onTap}
+      data-testid="add-decoder-button"
+    >
       <IonIcon icon={addCircleOutline} aria-hidden="true" />
       <span>{ADD_BUTTON_TEXT}</span>
     </button>
   );
-}
-
-/** The builder of the add button, as the home screen lays it out. */
-export function addDecoder(ctx: ScreenContext) {
-  return <AddDecoderButton ctx={ctx} />;
 }
 
 /** Shown by the tiles that need a decoder to a user who has none. */

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { addCircleOutline, constructOutline, layersOutline, trendingUp, tvOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { RouteName } from '../../navigation/route_names';
@@ -11,6 +12,7 @@ import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
 import { countryLink } from '../../widgets/menu_rules';
 import { launchLink } from './open_link';
 import type { ScreenContext } from './screen_context';
+import styles from './dashboard.module.css';
 
 /** What a `_button` tile does: 0 opens a screen, 1 opens a link outside the app, -1 is not available yet. */
 export type TileKind = 0 | 1 | -1;
@@ -56,15 +58,15 @@ export function _button(
   return (
     <RippleButton
       key={label}
-      className="dashboard-tile"
+      className={styles.dashboardTile}
       testId={`tile-${label}`}
       onTap={() => tileAction(ctx, target, kind, activate)}
     >
       {/* Named by its two lines, read with a blank between them. */}
-      <IonIcon icon={icon} className="dashboard-tile-icon" aria-hidden="true" />
-      {firstLine !== '' && <span className="dashboard-tile-line">{firstLine}</span>}
+      <IonIcon icon={icon} className={styles.dashboardTileIcon} aria-hidden="true" />
+      {firstLine !== '' && <span className={styles.dashboardTileLine}>{firstLine}</span>}
       {firstLine !== '' && ' '}
-      <strong className="dashboard-tile-line">{secondLine}</strong>
+      <strong className={styles.dashboardTileLine}>{secondLine}</strong>
     </RippleButton>
   );
 }
@@ -80,16 +82,16 @@ export function btnOwn(
   return (
     <RippleButton
       key={label}
-      className="dashboard-tile"
+      className={styles.dashboardTile}
       label={label}
       testId={`tile-${label}`}
       onTap={() => tileAction(ctx, { route: target }, 0, activate)}
     >
-      <span className="dashboard-tile-image">
+      <span className={styles.dashboardTileImage}>
         {/* Most tiles lie below the first screenful: their pictures wait until they come near it. */}
         <img src={image} alt="" loading="lazy" decoding="async" />
       </span>
-      <strong className="dashboard-tile-line">{label}</strong>
+      <strong className={styles.dashboardTileLine}>{label}</strong>
     </RippleButton>
   );
 }
@@ -107,8 +109,8 @@ export function DashboardTiles({
   const hasDecoders = userProvider.decoders.length > 0;
   const offers = countryLink(startup.bundleUrl, userProvider.user.codepays);
   return (
-    <div className="dashboard-tiles" data-testid="dashboard-tiles">
-      <div className="dashboard-tiles-row">
+    <div className={styles.dashboardTiles} data-testid="dashboard-tiles">
+      <div className={styles.dashboardTilesRow}>
         {btnOwn(ctx, 'assets/images/decoder_new.svg', 'Mes décodeurs', '/list_dec', {
           activate: hasDecoders,
         })}
@@ -117,12 +119,12 @@ export function DashboardTiles({
         })}
         {_button(addCircleOutline, 'Nouvel abonnement', '', ctx, undefined, -1)}
       </div>
-      <div className="dashboard-tiles-row">
+      <div className={styles.dashboardTilesRow}>
         {_button(trendingUp, 'Promotions en cours', '', ctx, { route: '/promotions' }, 0)}
         {_button(tvOutline, 'Programmes', 'TV', ctx, { route: '/programme_tv' }, 0)}
         {_button(layersOutline, '', 'Les Bouquets VENTORA+', ctx, offers, 1)}
       </div>
-      <div className="dashboard-tiles-row dashboard-tiles-row-centred">
+      <div className={classNames(styles.dashboardTilesRow, styles.dashboardTilesRowCentred)}>
         {btnOwn(ctx, 'assets/images/local_offer.svg', 'Nos tarifs', '/tarifs')}
         {btnOwn(ctx, 'assets/images/contact.svg', 'Assistance', '/assistance')}
       </div>

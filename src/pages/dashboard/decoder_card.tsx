@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { isNewGeneration, placeText, type Decoder } from '../../models/decoder_model';
 import { PubType, type Pub } from '../../models/pub_model';
 import type { Discount } from '../../models/renewal_data_model';
@@ -21,6 +22,7 @@ import {
 } from './decoder_ring';
 import { boosterTexts, showBoosterDialog } from '../../widgets/booster_widget';
 import type { ScreenContext } from './screen_context';
+import styles from './dashboard.module.css';
 
 export const CHANGE_PROPOSAL_TEXT =
   'Pour bénéficier de tous les avantages de nos offres à jour, nous vous recommandons de changer ce décodeur avec le nouveau décodeur. ';
@@ -40,11 +42,6 @@ function uniqueDecoder(decoder: Decoder): OperationArgs {
   return { is_unique: true, numDec: String(decoder.numDec) };
 }
 
-/** One card of the decoder carousel. */
-export function _decoder(decoder: Decoder, ctx: ScreenContext): ReactNode {
-  return <DecoderCard decoder={decoder} ctx={ctx} />;
-}
-
 /** The ring of days left: the used share of the period drawn over the colour of what is left. */
 function DaysRing({ ring }: { ring: DecoderRing }) {
   const radius = 26;
@@ -57,7 +54,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
   }, [ring.fraction]);
   return (
     <div
-      className="days-ring"
+      className={styles.daysRing}
       data-testid="days-ring"
       data-fraction={ring.fraction}
       data-track={ring.trackColor}
@@ -66,7 +63,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
       <svg viewBox="0 0 64 64" aria-hidden="true">
         <circle cx="32" cy="32" r={radius} fill="none" stroke={ring.trackColor} strokeWidth="6" />
         <circle
-          className="days-ring-arc"
+          className={styles.daysRingArc}
           cx="32"
           cy="32"
           r={radius}
@@ -78,7 +75,7 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
           transform="rotate(-90 32 32)"
         />
       </svg>
-      <span className="days-ring-centre">
+      <span className={styles.daysRingCentre}>
         <strong data-testid="days-left">{ring.days}</strong>
         <span>jours</span>
       </span>
@@ -89,7 +86,8 @@ function DaysRing({ ring }: { ring: DecoderRing }) {
 /** Clicks on the card's own buttons are theirs: the card's tap must not start as well. */
 const own = (e: MouseEvent | PointerEvent) => e.stopPropagation();
 
-function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext }) {
+/** One card of the decoder carousel. */
+export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext }) {
   const userProvider = useWatch(UserProvider);
   const startup = useWatch(StartupProvider);
   const ring = decoderRing(decoder);
@@ -106,7 +104,7 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
     await ctx.navigator.pushNamed('/details_decoder', { decoder, status, discounts: discountList(answer) });
   };
 
-  const { ref: cardRef, splash } = useInk<HTMLDivElement>();
+  const { ref: cardRef, splash, surface: inkSurface } = useInk<HTMLDivElement>();
   const tapCard = useDelayedTap(() => void openDetails());
 
   const renew = async () => {
@@ -119,7 +117,7 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
   return (
     <div
       ref={cardRef}
-      className="decoder-card ink-surface"
+      className={classNames(styles.decoderCard, inkSurface)}
       data-testid={`decoder-card-${String(decoder.numDec)}`}
       style={{ ['--ripple-button-ink' as string]: defaultSplashColor }}
       onPointerDown={splash}
@@ -127,38 +125,40 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
     >
       <button
         type="button"
-        className="decoder-card-open"
+        className={styles.decoderCardOpen}
         aria-label={`Détails du décodeur ${String(decoder.numDec)}`}
         data-testid="decoder-details-button"
       />
       {fleet && (
-        <span className="decoder-card-ribbon" data-testid="corporate-ribbon">
+        <span className={styles.decoderCardRibbon} data-testid="corporate-ribbon">
           CORPORATE
         </span>
       )}
-      <div className="decoder-card-left">
+      <div className={styles.decoderCardLeft}>
         <img
-          className="decoder-card-model"
+          className={styles.decoderCardModel}
           src={newGeneration ? 'assets/images/k7.jpg' : 'assets/images/rt9.jpg'}
           alt={newGeneration ? 'Nouveau décodeur' : 'Ancien décodeur'}
           data-testid="decoder-model"
         />
-        <span className="decoder-card-label">Numéro de décodeur</span>
-        <strong className="decoder-card-emphasis">{decoder.numDec}</strong>
-        <strong className="decoder-card-emphasis decoder-card-offer">{offerLine(decoder)}</strong>
-        <strong className="decoder-card-green">
+        <span className={styles.decoderCardLabel}>Numéro de décodeur</span>
+        <strong className={styles.decoderCardEmphasis}>{decoder.numDec}</strong>
+        <strong className={classNames(styles.decoderCardEmphasis, 'decoder-card-offer')}>
+          {offerLine(decoder)}
+        </strong>
+        <strong className={styles.decoderCardGreen}>
           {owner !== null && owner !== undefined ? owner.toUpperCase() + ' - ' : ''}
         </strong>
-        <span className="decoder-card-place">
-          <strong className="decoder-card-green">{placeText(decoder).toUpperCase()}</strong>
-          <IonIcon icon={location} className="decoder-card-pin" aria-hidden="true" />
+        <span className={styles.decoderCardPlace}>
+          <strong className={styles.decoderCardGreen}>{placeText(decoder).toUpperCase()}</strong>
+          <IonIcon icon={location} className={styles.decoderCardPin} aria-hidden="true" />
         </span>
-        <span className="decoder-card-actions">
+        <span className={styles.decoderCardActions}>
           {/* A disabled button swallows its clicks: its wrapper keeps them from the card too. */}
           <span onPointerDown={own} onClick={own}>
             <button
               type="button"
-              className="decoder-card-renew"
+              className={styles.decoderCardRenew}
               disabled={isRenewalLocked(decoder)}
               onClick={() => void renew()}
               data-testid="renew-button"
@@ -168,10 +168,10 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
             </button>
           </span>
           {!newGeneration && (
-            <span className="decoder-card-glow">
+            <span className={styles.decoderCardGlow}>
               <button
                 type="button"
-                className="decoder-card-change"
+                className={styles.decoderCardChange}
                 aria-label="Changer de décodeur"
                 onPointerDown={own}
                 onClick={(e) => {
@@ -186,16 +186,16 @@ function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenContext })
           )}
         </span>
       </div>
-      <div className="decoder-card-right">
-        <span className="decoder-card-date decoder-card-start">
+      <div className={styles.decoderCardRight}>
+        <span className={classNames(styles.decoderCardDate, styles.decoderCardStart)}>
           <strong>Début d&apos;abonnement</strong>
           <span>{decoder.debut_abo}</span>
         </span>
-        <span className="decoder-card-ring">
+        <span className={styles.decoderCardRing}>
           <DaysRing ring={ring} />
           <span>restants</span>
         </span>
-        <span className="decoder-card-date decoder-card-end">
+        <span className={classNames(styles.decoderCardDate, styles.decoderCardEnd)}>
           <strong>Fin d&apos;abonnement</strong>
           <span>{decoder.next_reabo}</span>
         </span>
@@ -229,7 +229,7 @@ function ChangeProposal({
     <AlertDialog
       testId="change-proposal"
       title={
-        <span className="change-proposal-title">
+        <span className={styles.changeProposalTitle}>
           <img src="assets/logo.png" width={50} height={50} alt="" />
           <span>{'   Information'}</span>
         </span>
@@ -241,7 +241,7 @@ function ChangeProposal({
         </>
       }
     >
-      <p className="change-proposal-text">
+      <p className={styles.changeProposalText}>
         {CHANGE_PROPOSAL_TEXT}
         <br />
         {CHANGE_QUESTION_TEXT}

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { classNames } from '../../helpers/class_names';
+import styles from './dashboard.module.css';
 
 /** How fast the message runs through the strip. */
 export const TICKER_PIXELS_PER_SECOND = 50;
@@ -20,12 +22,17 @@ export function MessageTicker({ message }: { message: string }) {
   }, [message]);
 
   if (message === '')
-    return <div className="message-ticker message-ticker-blank" data-testid="message-ticker" />;
+    return (
+      <div
+        className={classNames(styles.messageTicker, styles.messageTickerBlank)}
+        data-testid="message-ticker"
+      />
+    );
   return (
-    <div className="message-ticker" data-testid="message-ticker" ref={strip}>
+    <div className={styles.messageTicker} data-testid="message-ticker" ref={strip}>
       <span
         ref={text}
-        className="message-ticker-text"
+        className={styles.messageTickerText}
         style={{ animationDuration: `${Math.max(seconds, 1)}s` }}
       >
         {message}

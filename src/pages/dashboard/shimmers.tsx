@@ -1,3 +1,6 @@
+import styles from './dashboard.module.css';
+import { classNames } from '../../helpers/class_names';
+
 /** The shimmering stand-ins of the home screen's sections while their data loads. */
 
 export function CardShimmer({
@@ -11,26 +14,26 @@ export function CardShimmer({
 }) {
   return (
     <div
-      className="shimmer-card"
+      className={styles.shimmerCard}
       style={{ aspectRatio: String(aspect) }}
       data-testid={testId}
       aria-hidden="true"
     >
-      <div className="shimmer-card-bars">
-        <span className="shimmer-block shimmer-bar" />
-        <span className="shimmer-block shimmer-bar" />
-        <span className="shimmer-block shimmer-bar shimmer-bar-short" />
+      <div className={styles.shimmerCardBars}>
+        <span className={classNames(styles.shimmerBlock, styles.shimmerBar)} />
+        <span className={classNames(styles.shimmerBlock, styles.shimmerBar)} />
+        <span className={classNames(styles.shimmerBlock, styles.shimmerBar, styles.shimmerBarShort)} />
       </div>
-      {withAvatar && <span className="shimmer-block shimmer-avatar" />}
+      {withAvatar && <span className={classNames(styles.shimmerBlock, styles.shimmerAvatar)} />}
     </div>
   );
 }
 
 export function TilesShimmer() {
   return (
-    <div className="shimmer-tiles" data-testid="tiles-shimmer" aria-hidden="true">
+    <div className={styles.shimmerTiles} data-testid="tiles-shimmer" aria-hidden="true">
       {Array.from({ length: 9 }, (_, i) => (
-        <span key={i} className="shimmer-block shimmer-tile" />
+        <span key={i} className={classNames(styles.shimmerBlock, styles.shimmerTile)} />
       ))}
     </div>
   );

@@ -141,25 +141,34 @@ export function cardDec(
         </h2>
         <table className={styles.table}>
           <tbody>
-            {_row('Emplacement', cardValue(decoder.emplacement, 'AUCUN'))}
-            {_row('Propriétaire', cardValue(decoder.proprietaire, 'INCONNU'))}
-            {_row('Offre', cardValue(decoder.fLabel, 'INCONNUE'))}
-            {_row('Option', cardValue(decoder.oLabel, 'INCONNU'))}
-            {_row('Date du réabonnement', cardValue(decoder.debut_abo, 'INCONNUE'))}
-            {rowBold("Début d'abonnement", cardValue(decoder.debut_abo, 'INCONNUE'), '#000000')}
-            {rowBold("Fin d'abonnement", cardValue(decoder.next_reabo, 'INCONNUE'), '#F44336')}
-            {_row("Point d'activation", cardValue(decoder.bNom, 'INCONNU'))}
+            <Row label="Emplacement" value={cardValue(decoder.emplacement, 'AUCUN')} />
+            <Row label="Propriétaire" value={cardValue(decoder.proprietaire, 'INCONNU')} />
+            <Row label="Offre" value={cardValue(decoder.fLabel, 'INCONNUE')} />
+            <Row label="Option" value={cardValue(decoder.oLabel, 'INCONNU')} />
+            <Row label="Date du réabonnement" value={cardValue(decoder.debut_abo, 'INCONNUE')} />
+            <BoldRow
+              label="Début d'abonnement"
+              value={cardValue(decoder.debut_abo, 'INCONNUE')}
+              colour="#000000"
+            />
+            <BoldRow
+              label="Fin d'abonnement"
+              value={cardValue(decoder.next_reabo, 'INCONNUE')}
+              colour="#F44336"
+            />
+            <Row label="Point d'activation" value={cardValue(decoder.bNom, 'INCONNU')} />
           </tbody>
         </table>
       </section>
-      {discounts.length > 0 && getListDiscount(discounts, provider)}
+      {discounts.length > 0 && <DiscountList discounts={discounts} provider={provider} />}
     </>
   );
 }
 
-function _row(label: string, value: string, colour?: string): ReactNode {
+/** One line of the card: the label, then the value in its colour (black by default). */
+function Row({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
-    <tr key={label}>
+    <tr>
       <td className={styles.cell}>{label}</td>
       <td className={styles.cell} style={{ color: colour ?? '#000000' }}>
         {value}
@@ -168,9 +177,10 @@ function _row(label: string, value: string, colour?: string): ReactNode {
   );
 }
 
-function rowBold(label: string, value: string, colour: string): ReactNode {
+/** A line of the card in bold, label and value in one colour. */
+function BoldRow({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
-    <tr key={label} className={styles.bold} style={{ color: colour }}>
+    <tr className={styles.bold} style={{ color: colour }}>
       <td className={styles.cell}>{label}</td>
       <td className={styles.cell}>{value}</td>
     </tr>
@@ -178,24 +188,37 @@ function rowBold(label: string, value: string, colour: string): ReactNode {
 }
 
 /** The discount cards: the promotion codes, then the first client code; a gap below. */
-export function getListDiscount(discounts: readonly Discount[], provider: UserProvider): ReactNode {
+export function DiscountList({
+  discounts,
+  provider,
+}: {
+  discounts: readonly Discount[];
+  provider: UserProvider;
+}) {
   return (
     <div data-testid="discounts">
-      {shownDiscounts(discounts).map((discount, index) => _discountWidget(discount, provider, index))}
+      {shownDiscounts(discounts).map((discount, index) => (
+        <DiscountCard key={index} discount={discount} provider={provider} />
+      ))}
       <div className={styles.gap} />
     </div>
   );
 }
 
-function _discountWidget(discount: Discount, provider: UserProvider, index: number): ReactNode {
+/** One discount of the decoder: its value, its module when it has one, its code. */
+function DiscountCard({ discount, provider }: { discount: Discount; provider: UserProvider }) {
   const lines = discountLines(discount, provider.user.devise);
   return (
-    <section key={index} className={styles.card} data-testid="discount-card" aria-label="Réduction">
+    <section className={styles.card} data-testid="discount-card" aria-label="Réduction">
       <table className={styles.table}>
         <tbody>
-          {_row(lines.value.label, lines.value.text, lines.value.red ? redColor : undefined)}
-          {lines.module !== undefined && _row('Module', lines.module)}
-          {_row(lines.code.label, lines.code.text)}
+          <Row
+            label={lines.value.label}
+            value={lines.value.text}
+            colour={lines.value.red ? redColor : undefined}
+          />
+          {lines.module !== undefined && <Row label="Module" value={lines.module} />}
+          <Row label={lines.code.label} value={lines.code.text} />
         </tbody>
       </table>
       <div className={styles.smallGap} />

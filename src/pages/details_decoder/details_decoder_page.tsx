@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { Decoder } from '../../models/decoder_model';
 import type { Discount } from '../../models/renewal_data_model';
 import type { DecoderStatus } from '../../navigation/route_names';
@@ -18,13 +17,23 @@ export function DetailDecoder({
 }) {
   return (
     <BasePage title="Mon décodeur">
-      <div className={styles.page}>{selectClass(decoder, status, discounts)}</div>
+      <div className={styles.page}>
+        <DecoderBody decoder={decoder} status={status} discounts={discounts} />
+      </div>
     </BasePage>
   );
 }
 
 /** The body for a decoder, in a scrolling view that fills the page. */
-export function selectClass(decoder: Decoder, status: DecoderStatus, discounts: Discount[]): ReactNode {
+function DecoderBody({
+  decoder,
+  status,
+  discounts,
+}: {
+  decoder: Decoder;
+  status: DecoderStatus;
+  discounts: Discount[];
+}) {
   return (
     <div className={styles.scroll}>
       <DetailDecoderActif decoder={decoder} status={status} discounts={discounts} />

@@ -14,11 +14,12 @@ import { InitialsAvatar } from '../../widgets/initials_avatar';
 import { avatarText } from '../../widgets/menu_rules';
 import { withProgress } from '../../widgets/progress_dialog';
 import { ShowSelectedCountry } from '../../widgets/show_selected';
-import { writeText } from '../../widgets/text_controller_hook';
 import { BasePage } from '../base/base_page';
 import { releaseFocus, TextField } from '../../widgets/front_door_fields';
 import { BAD_EMAIL_TEXT, isEmailAddress } from '../../helpers/email';
-import './edit_profil_page.css';
+import { classNames } from '../../helpers/class_names';
+import frontDoor from '../../widgets/front_door_fields.module.css';
+import styles from './edit_profil_page.module.css';
 
 export const PROFILE_PHONE_REQUIRED_TEXT = 'Votre télephone est requis';
 
@@ -27,10 +28,10 @@ export function EditProfilPage() {
   const { user } = useWatch(UserProvider);
   return (
     <BasePage title="Edition du profil" scrollable>
-      <div className="edit-profil" data-testid="edit-profil-page">
+      <div className={styles.editProfil} data-testid="edit-profil-page">
         {/* The avatar follows the user record: new initials after a successful update. */}
         <InitialsAvatar text={avatarText(user.nom, user.prenom)} size={96} />
-        <p className="edit-profil-intro">Modifiez/Complétez votre profil !</p>
+        <p className={styles.editProfilIntro}>Modifiez/Complétez votre profil !</p>
         <EditProfilForm />
       </div>
     </BasePage>
@@ -80,7 +81,7 @@ export function EditProfilForm() {
   const myCountry = listsLoaded ? countryProvider.countries.find((c) => c.id === countryId) : undefined;
   const countryName = myCountry?.nom ?? '';
   useLayoutEffect(() => {
-    writeText(countryField, countryName);
+    countryField.setText(countryName);
   }, [countryField, countryName]);
 
   const submit = async () => {
@@ -105,7 +106,7 @@ export function EditProfilForm() {
   const dialCode = myCountry?.indicatif ?? null;
   return (
     <form
-      className="edit-profil-form"
+      className={styles.editProfilForm}
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
@@ -120,7 +121,7 @@ export function EditProfilForm() {
         onChange={setPrenom}
         testId="profil-prenom"
       />
-      <div className="edit-profil-country">
+      <div className={styles.editProfilCountry}>
         <ShowSelectedCountry
           controller={countryField}
           prefix={<CountryFlag alpha2={myCountry?.alpha2} />}
@@ -131,7 +132,7 @@ export function EditProfilForm() {
         />
       </div>
       <IonInput
-        className={`front-door-field${errors.tel ? ' ion-invalid ion-touched' : ''}`}
+        className={classNames(frontDoor.frontDoorField, Boolean(errors.tel) && 'ion-invalid ion-touched')}
         fill="outline"
         labelPlacement="floating"
         label="Votre téléphone"
@@ -145,7 +146,7 @@ export function EditProfilForm() {
         <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
         {/* The country's dialling code as the distributor writes it, without "+". */}
         {dialCode !== null && (
-          <span slot="start" className="front-door-prefix" data-testid="profil-dial-code">
+          <span slot="start" className={frontDoor.frontDoorPrefix} data-testid="profil-dial-code">
             {textForm(dialCode)}
           </span>
         )}
@@ -162,7 +163,7 @@ export function EditProfilForm() {
       />
       <IonButton
         expand="block"
-        className="edit-profil-submit"
+        className={styles.editProfilSubmit}
         onClick={() => void submit()}
         data-testid="profil-submit"
       >
@@ -175,9 +176,9 @@ export function EditProfilForm() {
 /** Four rows standing for the form while the country lists load. */
 function FormShimmer() {
   return (
-    <div className="edit-profil-shimmer" data-testid="edit-profil-shimmer" aria-busy="true">
+    <div className={styles.editProfilShimmer} data-testid="edit-profil-shimmer" aria-busy="true">
       {Array.from({ length: 4 }, (_, i) => (
-        <span key={i} className="edit-profil-shimmer-row" />
+        <span key={i} className={styles.editProfilShimmerRow} />
       ))}
     </div>
   );

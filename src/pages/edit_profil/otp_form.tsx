@@ -8,7 +8,9 @@ import { UserProvider } from '../../providers/user_provider';
 import { TitleBar } from '../base/base_page';
 import { withProgress } from '../../widgets/progress_dialog';
 import { SnackBar } from '../../widgets/snack_bar';
-import './otp_form.css';
+import { signOut } from '../../widgets/sign_out';
+import { classNames } from '../../helpers/class_names';
+import styles from './otp_form.module.css';
 
 export const CODE_LENGTH = 6;
 /** A new code may be asked for once this many seconds have passed since the last one. */
@@ -92,25 +94,20 @@ export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) 
     userProvider.changesendedOtpMethod(userProvider.sendedOtpMethod, userProvider.sendedOtpInto);
   };
 
-  const backToSignIn = async () => {
-    void userProvider.logout();
-    await userProvider.forgetSignIn(['country', 'phone', 'userId']);
-    userProvider.removeUser();
-    void navigator.clearAndPushNamed('/login');
-  };
+  const backToSignIn = () => signOut(navigator, userProvider, { leaving: 'backToSignIn' });
 
   return (
     <>
       <IonHeader className="ion-no-border">
         <TitleBar title="Vérification du compte" />
       </IonHeader>
-      <IonContent className="otp-screen" data-testid="otp-screen">
-        <div className="otp-screen-body">
-          <p className="otp-heading" data-testid="otp-heading">
+      <IonContent className={styles.otpScreen} data-testid="otp-screen">
+        <div className={styles.otpScreenBody}>
+          <p className={styles.otpHeading} data-testid="otp-heading">
             Saisissez le code qui vous a été envoyé par <b>{textForm(user.sendedOtpMethod).toUpperCase()}</b>{' '}
             au <b>{textForm(user.sendedOtpInto).toLowerCase()}</b>
           </p>
-          <p className="otp-wait">veuillez patienter votre opération peut prendre quelques instants</p>
+          <p className={styles.otpWait}>veuillez patienter votre opération peut prendre quelques instants</p>
           <CodeCells
             value={code}
             onChange={setCode}
@@ -118,11 +115,11 @@ export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) 
             shakes={shakes}
             navigator={navigator}
           />
-          {hasError && <p className="otp-error">{INCOMPLETE_CODE_TEXT}</p>}
-          <div className="otp-resend-row">
+          {hasError && <p className={styles.otpError}>{INCOMPLETE_CODE_TEXT}</p>}
+          <div className={styles.otpResendRow}>
             <button
               type="button"
-              className="otp-resend"
+              className={styles.otpResend}
               disabled={secondsLeft > 0}
               onClick={() => void resend()}
               data-testid="otp-resend"
@@ -130,10 +127,10 @@ export function OtpCodeVerificationScreen({ messageId }: { messageId: string }) 
               {resendLabel(secondsLeft)}
             </button>
           </div>
-          <IonButton expand="block" className="otp-validate" onClick={() => void validate()}>
+          <IonButton expand="block" className={styles.otpValidate} onClick={() => void validate()}>
             Valider
           </IonButton>
-          <button type="button" className="otp-back-link" onClick={() => void backToSignIn()}>
+          <button type="button" className={styles.otpBackLink} onClick={() => void backToSignIn()}>
             En cas de souci retourner à la page de connexion
           </button>
         </div>
@@ -170,10 +167,14 @@ function CodeCells({ value, onChange, hasError, shakes, navigator }: CodeCellsPr
   };
 
   return (
-    <div className="otp-cells-host" onClick={() => input.current?.focus()}>
+    <div className={styles.otpCellsHost} onClick={() => input.current?.focus()}>
       <div
         key={shakes}
-        className={`otp-cells${shakes > 0 ? ' otp-cells-shake' : ''}${hasError ? ' otp-cells-error' : ''}`}
+        className={classNames(
+          styles.otpCells,
+          shakes > 0 && styles.otpCellsShake,
+          hasError && styles.otpCellsError,
+        )}
         aria-hidden="true"
       >
         {Array.from({ length: CODE_LENGTH }, (_, i) => {
@@ -183,22 +184,26 @@ function CodeCells({ value, onChange, hasError, shakes, navigator }: CodeCellsPr
           return (
             <span
               key={i}
-              className={`otp-cell${digit !== undefined ? ' otp-cell-filled' : ''}${current ? ' otp-cell-current' : ''}`}
+              className={classNames(
+                styles.otpCell,
+                digit !== undefined && styles.otpCellFilled,
+                current && styles.otpCellCurrent,
+              )}
               data-testid="otp-cell"
             >
               {digit !== undefined && (
-                <span key={digit} className="otp-cell-digit">
+                <span key={digit} className={styles.otpCellDigit}>
                   {digit}
                 </span>
               )}
-              {current && <span className="otp-cell-caret" />}
+              {current && <span className={styles.otpCellCaret} />}
             </span>
           );
         })}
       </div>
       <input
         ref={input}
-        className="otp-input"
+        className={styles.otpInput}
         aria-label="Code de vérification"
         data-testid="otp-input"
         type="text"
@@ -229,12 +234,12 @@ function PasteDialog({ code }: { code: string }) {
     if (entry) navigator.remove(entry, accepted);
   };
   return (
-    <div className="otp-paste-dialog" data-testid="otp-paste-dialog">
-      <h2 className="otp-paste-title">Paste Code</h2>
-      <p className="otp-paste-text">
-        Do you want to paste this code <b className="otp-paste-code">{code}</b> ?
+    <div className={styles.otpPasteDialog} data-testid="otp-paste-dialog">
+      <h2 className={styles.otpPasteTitle}>Paste Code</h2>
+      <p className={styles.otpPasteText}>
+        Do you want to paste this code <b className={styles.otpPasteCode}>{code}</b> ?
       </p>
-      <div className="otp-paste-actions">
+      <div className={styles.otpPasteActions}>
         <button type="button" onClick={() => close(true)}>
           Paste
         </button>

@@ -7,7 +7,7 @@ import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { paymentWebView, type BridgeCall } from '../../platform/payment_web_view';
 import { PAYMENT_SUCCESS } from '../../providers/user_orders';
 import { BasePage } from '../base/base_page';
-import './new_web_view.css';
+import styles from './new_web_view.module.css';
 
 export const PAYMENT_TITLE = 'Paiement';
 /** The one handler the portal calls; its first argument "success" (exactly) reports a payment. */
@@ -74,12 +74,16 @@ export function ZelvoWebView({ numTick }: { numTick: string }) {
   }, [numTick, navigator, entry]);
 
   return (
-    <div className="zelvo-web-view" data-testid="payment-web-view">
-      <div className="zelvo-web-view-host" ref={host} />
+    <div className={styles.zelvoWebView} data-testid="payment-web-view">
+      <div className={styles.zelvoWebViewHost} ref={host} />
       {showsProgress(progress) ? (
-        <IonProgressBar className="zelvo-web-view-progress" value={progress} data-testid="payment-progress" />
+        <IonProgressBar
+          className={styles.zelvoWebViewProgress}
+          value={progress}
+          data-testid="payment-progress"
+        />
       ) : (
-        <span className="zelvo-web-view-progress" />
+        <span className={styles.zelvoWebViewProgress} />
       )}
     </div>
   );

@@ -7,6 +7,7 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -16,7 +17,8 @@ import { useRead, useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
 import { AppBarTitle } from '../../widgets/appbar_widget';
 import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
-import { isOperationShown, Operation } from '../../widgets/history/operation';
+import { Operation } from '../../widgets/history/operation';
+import { isOperationShown } from '../../widgets/history/operation_record';
 import { NavDrawerButton } from '../../widgets/menu_widget';
 import {
   filterRecords,
@@ -26,7 +28,7 @@ import {
   type HistoryRecords,
 } from './history_state';
 import { PullToRefresh } from './pull_to_refresh';
-import './history_page.css';
+import styles from './history_page.module.css';
 
 /** While the history is open it is reloaded, and the screen started afresh, every 5 minutes. */
 export const HISTORY_REFRESH_MS = 5 * 60 * 1000;
@@ -111,20 +113,20 @@ function HistoryScreen({
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="history-toolbar">
+        <IonToolbar className={styles.historyToolbar}>
           <IonButtons slot="start">
             <NavDrawerButton />
           </IonButtons>
           <AppBarTitle title="Historique" />
         </IonToolbar>
       </IonHeader>
-      <IonContent className="history-content" scrollY={false}>
+      <IonContent className={styles.historyContent} scrollY={false}>
         <PullToRefresh onRefresh={onRefresh} />
-        <div className="history-body">
+        <div className={styles.historyBody}>
           <SearchBox query={state.query} onChange={(query) => dispatch({ kind: 'search', query })} />
           {/* One scroll host for the screen's life: the refresher keeps the element it found first. */}
           <div
-            className="history-list ion-content-scroll-host"
+            className={classNames(styles.historyList, 'ion-content-scroll-host')}
             ref={setScrollHost}
             data-testid="history-list"
             data-count={userProvider.isHistoryLoading ? undefined : cards.length}
@@ -165,12 +167,12 @@ const OperationCard = memo(Operation);
 /** The outlined search field: its label rests inside while it is empty and idle, and floats on the border otherwise. */
 function SearchBox({ query, onChange }: { query: string; onChange: (query: string) => void }) {
   return (
-    <div className="history-search">
-      <label className="history-search-field">
-        <IonIcon icon={search} className="history-search-icon" aria-hidden="true" />
+    <div className={styles.historySearch}>
+      <label className={styles.historySearchField}>
+        <IonIcon icon={search} className={styles.historySearchIcon} aria-hidden="true" />
         <input
           type="text"
-          className="history-search-input"
+          className={styles.historySearchInput}
           placeholder="Rechercher"
           value={query}
           onChange={(event) => onChange(event.target.value)}
@@ -180,22 +182,22 @@ function SearchBox({ query, onChange }: { query: string; onChange: (query: strin
           enterKeyHint="search"
           data-testid="history-search"
         />
-        <span className="history-search-label">Rechercher</span>
+        <span className={styles.historySearchLabel}>Rechercher</span>
       </label>
     </div>
   );
 }
 
 function ListEnd() {
-  return <div className="history-list-end" />;
+  return <div className={styles.historyListEnd} />;
 }
 
 /** Three card-shaped blocks while the history loads. */
 function HistoryPlaceholder() {
   return (
-    <div className="history-placeholder" data-testid="history-placeholder" aria-busy="true">
+    <div className={styles.historyPlaceholder} data-testid="history-placeholder" aria-busy="true">
       {[0, 1, 2].map((index) => (
-        <div key={index} className="history-placeholder-card" />
+        <div key={index} className={styles.historyPlaceholderCard} />
       ))}
     </div>
   );
@@ -203,9 +205,9 @@ function HistoryPlaceholder() {
 
 function EmptyHistory() {
   return (
-    <div className="history-empty" data-testid="history-empty">
-      <img src="assets/images/empty.png" alt="" className="history-empty-image" />
-      <p className="history-empty-text">Aucune opération disponible</p>
+    <div className={styles.historyEmpty} data-testid="history-empty">
+      <img src="assets/images/empty.png" alt="" className={styles.historyEmptyImage} />
+      <p className={styles.historyEmptyText}>Aucune opération disponible</p>
     </div>
   );
 }

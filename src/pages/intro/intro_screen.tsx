@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { arrowForward } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import type { Navigator } from '../../navigation/navigator';
-import './intro_screen.css';
+import styles from './intro_screen.module.css';
 
 /** Moves by the arrow, a dot or "Passer". */
 export const INTRO_MOVE_MS = 350;
@@ -20,15 +21,9 @@ interface IntroPage {
   image: ReactNode;
 }
 
-function buildImage(name: string, pWidth = 350) {
+function IntroImage({ name, width = 350 }: { name: string; width?: number }) {
   return (
-    <img
-      className="intro-page-image"
-      src={`assets/${name}`}
-      width={pWidth}
-      style={{ width: pWidth }}
-      alt=""
-    />
+    <img className={styles.introPageImage} src={`assets/${name}`} width={width} style={{ width }} alt="" />
   );
 }
 
@@ -45,42 +40,42 @@ export function IntroScreen() {
     {
       title: 'Bienvenue sur ZELVO V+',
       body: 'Accéder aux services Ventora+ sans vous déplacer !',
-      image: buildImage('logo.png', 200),
+      image: <IntroImage name="logo.png" width={200} />,
     },
     {
       title: 'Nouvel abonnement',
       body: "Acheter un nouveau décodeur pour vous ou pour l'un de vos proches sans vous déplacer et faites vous installer à domicile.",
-      image: buildImage('udraw/undraw_new.png'),
+      image: <IntroImage name="udraw/undraw_new.png" />,
     },
     {
       title: 'Renouvellez vos abonnements',
       body: 'Renouvellez vos abonnements afin de bénéficier de la semaine généreuse. Faites en autant pour vos proches.',
-      image: buildImage('udraw/undraw_renew.png'),
+      image: <IntroImage name="udraw/undraw_renew.png" />,
     },
     {
       title: 'Prestation technique',
       body: "Pas d'images pourtant votre abonnement est actif? Faites venir un technicien à votre domicile via votre application Zelvo V+",
-      image: buildImage('udraw/undraw_technical.png'),
+      image: <IntroImage name="udraw/undraw_technical.png" />,
     },
     {
       title: 'Programmes TV',
       body: 'Retrouvez vos programmes TV tous les jours disponibles et partagez-les via vos réseaux sociaux.',
-      image: buildImage('udraw/undraw_program.png'),
+      image: <IntroImage name="udraw/undraw_program.png" />,
     },
     {
       title: 'Promotions VENTORA+',
       body: 'Rester informé en temps réel des promotions de VENTORA+.',
-      image: buildImage('udraw/undraw_promo.png'),
+      image: <IntroImage name="udraw/undraw_promo.png" />,
     },
     {
       title: 'Prêt à commencer ?',
       body: (
-        <button type="button" className="intro-start-button" onClick={end}>
+        <button type="button" className={styles.introStartButton} onClick={end}>
           <span>Allons-y !</span>
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
       ),
-      image: buildImage('udraw/space.png'),
+      image: <IntroImage name="udraw/space.png" />,
     },
   ];
   const last = pages.length - 1;
@@ -135,9 +130,9 @@ export function IntroScreen() {
   };
 
   return (
-    <div className="intro-screen" data-testid="intro-screen">
+    <div className={styles.introScreen} data-testid="intro-screen">
       <div
-        className="intro-viewport"
+        className={styles.introViewport}
         ref={viewport}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -145,59 +140,63 @@ export function IntroScreen() {
         onPointerCancel={onPointerEnd}
       >
         <div
-          className="intro-track"
+          className={styles.introTrack}
           style={{ transform: `translate3d(calc(${-page * 100}% + ${drag}px), 0, 0)`, transition }}
           onTransitionEnd={() => setTransition('none')}
         >
           {pages.map((p, i) => (
             <section
               key={p.title}
-              className="intro-page"
+              className={styles.introPage}
               aria-hidden={i !== page || undefined}
               inert={i !== page}
               data-testid={`intro-page-${i + 1}`}
             >
-              <div className="intro-page-text">
-                <h2 className="intro-page-title">{p.title}</h2>
-                <div className="intro-page-body">{p.body}</div>
+              <div className={styles.introPageText}>
+                <h2 className={styles.introPageTitle}>{p.title}</h2>
+                <div className={styles.introPageBody}>{p.body}</div>
               </div>
-              <div className="intro-page-picture">{p.image}</div>
+              <div className={styles.introPagePicture}>{p.image}</div>
             </section>
           ))}
         </div>
       </div>
-      <div className="intro-controls">
-        <div className="intro-control-side intro-control-left">
+      <div className={styles.introControls}>
+        <div className={classNames(styles.introControlSide, 'intro-control-left')}>
           {page !== last && (
-            <button type="button" className="intro-text-button" onClick={() => goTo(last)}>
+            <button type="button" className={styles.introTextButton} onClick={() => goTo(last)}>
               Passer
             </button>
           )}
         </div>
-        <div className="intro-dots">
+        <div className={styles.introDots}>
           {pages.map((p, i) => (
             <button
               key={p.title}
               type="button"
-              className={`intro-dot${i === page ? ' intro-dot-active' : ''}`}
+              className={classNames(styles.introDot, i === page && styles.introDotActive)}
               aria-label={`Page ${i + 1}`}
               aria-current={i === page || undefined}
               onClick={() => goTo(i)}
             />
           ))}
         </div>
-        <div className="intro-control-side intro-control-right">
+        <div className={classNames(styles.introControlSide, styles.introControlRight)}>
           {page !== last ? (
             <button
               type="button"
-              className="intro-icon-button"
+              className={styles.introIconButton}
               aria-label="Suivant"
               onClick={() => goTo(page + 1)}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </button>
           ) : (
-            <button type="button" className="intro-text-button intro-done" onClick={end}>
+            <button
+              type="button"
+              className={classNames(styles.introTextButton, styles.introDone)}
+              onClick={end}
+            >
               Finir
             </button>
           )}

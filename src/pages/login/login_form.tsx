@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Country } from '../../models/country_model';
 import { textForm } from '../../models/json_read';
 import { useNavigator } from '../../navigation/navigator_view';
-import { preferences } from '../../platform/preferences';
+import { deviceValues } from '../../helpers/device_values';
 import { CountryProvider } from '../../providers/country_provider';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
@@ -14,6 +14,7 @@ import { FrontDoorButton, FrontDoorLink, PhoneField, releaseFocus } from '../../
 import { isServed, showName, type ChosenCountry } from '../../widgets/chosen_country';
 import { useCountryChoice } from '../../widgets/country_choice';
 import { withoutBlanks } from '../../helpers/phone_format';
+import styles from '../../widgets/front_door_fields.module.css';
 
 export const PHONE_REQUIRED_TEXT = 'Votre téléphone est requis';
 
@@ -33,7 +34,7 @@ async function presetCountry(
   startup: StartupProvider,
   stillShown: () => boolean,
 ): Promise<{ chosen: ChosenCountry; name: string } | undefined> {
-  const stored = await preferences().getString('country');
+  const stored = await deviceValues.read('country');
   if (stored === null) return undefined;
   await countryProvider.loadCountriesFromJSON();
   const country = countryProvider.countries.find((c) => c.id === stored);
@@ -116,7 +117,7 @@ export function LoginForm() {
 
   if (countryProvider.countries.length === 0 || startup.readyCountries.length === 0) {
     return (
-      <div className="front-door-spinner" data-testid="login-form-loading">
+      <div className={styles.frontDoorSpinner} data-testid="login-form-loading">
         <IonSpinner name="circular" role="progressbar" aria-label="Chargement" />
       </div>
     );
@@ -124,7 +125,7 @@ export function LoginForm() {
 
   return (
     <form
-      className="front-door-form"
+      className={styles.frontDoorForm}
       data-testid="login-form"
       noValidate
       onSubmit={(e) => {
@@ -144,7 +145,7 @@ export function LoginForm() {
       <FrontDoorButton icon={logInOutline} onPress={press} testId="login-submit">
         Connexion
       </FrontDoorButton>
-      <div className="front-door-center">
+      <div className={styles.frontDoorCenter}>
         <p>Vous n&apos;avez pas de compte?</p>
         <FrontDoorLink onPress={() => void navigator.pushNamed('/register')} testId="login-register">
           S&apos;inscrire

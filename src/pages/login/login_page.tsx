@@ -5,6 +5,7 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { AppBackButton } from '../../widgets/appbar_widget';
 import { ContactBar, FrontDoorContent } from '../../widgets/front_door_fields';
 import { LoginForm } from './login_form';
+import styles from '../../widgets/front_door_fields.module.css';
 
 /**
  * Where a subscriber who is not signed in enters: country and phone number.
@@ -23,11 +24,11 @@ export function LoginPage() {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="front-door-toolbar">
+        <IonToolbar className={styles.frontDoorToolbar}>
           <IonButtons slot="start">
             <AppBackButton />
           </IonButtons>
-          <IonTitle className="front-door-title">Authentification</IonTitle>
+          <IonTitle className={styles.frontDoorTitle}>Authentification</IonTitle>
         </IonToolbar>
       </IonHeader>
       <FrontDoorContent testId="login-page">

@@ -16,12 +16,11 @@ import type { Navigator } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { geolocation } from '../../platform/geolocation';
 import { CityProvider } from '../../providers/city_provider';
-import { useWatch } from '../../providers/holders';
+import { useNotifier, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
 import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
 import { withProgress } from '../../widgets/progress_dialog';
-import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { TitleBar } from '../base/base_page';
 import { MapState, wrapPosition, type MapMarker, type MapServices } from './map_state';
 import styles from './zelvo_map.module.css';
@@ -191,7 +190,7 @@ export function ZelvoMap({ shops, latitude, longitude, isMeetingPoint, cityId }:
   const cityProvider = useWatch(CityProvider);
   const startup = useWatch(StartupProvider);
   const [state] = useState(() => new MapState(shops, isMeetingPoint, mapServices(navigator)));
-  useFormState(state);
+  useNotifier(state);
   const [centre] = useState(() => wrapPosition({ lat: latitude, lng: longitude }));
 
   useEffect(() => {

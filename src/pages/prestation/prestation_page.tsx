@@ -8,7 +8,7 @@ import { PubType } from '../../models/pub_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CityProvider } from '../../providers/city_provider';
-import { useRead, useWatch } from '../../providers/holders';
+import { useNotifier, useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
@@ -27,10 +27,8 @@ import {
 } from '../../widgets/operation_form/place_fields';
 import { PromoButton } from '../../widgets/operation_form/promo_button';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
-import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { openSelectCity } from '../../widgets/select_cities';
 import { ShowSelectedCity } from '../../widgets/show_selected';
-import { writeText } from '../../widgets/text_controller_hook';
 import { BasePage } from '../base/base_page';
 import { PrestationFormState, type PrestationServices } from './prestation_form_state';
 
@@ -72,13 +70,13 @@ function PrestationFields({ data }: { data: OperationData }) {
   const navigator = useNavigator();
   const [state] = useState(() => new PrestationFormState(data, userProvider, services(navigator, cities)));
   const [cityController] = useState(() => new TextController());
-  useFormState(state);
+  useNotifier(state);
   useEffect(() => {
     state.open();
     return () => state.close();
   }, [state]);
   useEffect(() => {
-    writeText(cityController, state.cityText);
+    cityController.setText(state.cityText);
   }, [cityController, state.cityText]);
 
   if (userProvider.isDecodersLoading) return <SkeletonRows />;

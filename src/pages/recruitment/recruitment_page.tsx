@@ -10,7 +10,7 @@ import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
 import { CityProvider } from '../../providers/city_provider';
-import { useRead, useWatch } from '../../providers/holders';
+import { useNotifier, useRead, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { TextController } from '../../providers/text_controller';
 import { UserProvider } from '../../providers/user_provider';
@@ -22,10 +22,8 @@ import { SavingLine } from '../../widgets/operation_form/order_parts';
 import { MapPlaceField, PhoneField, TextField } from '../../widgets/operation_form/place_fields';
 import { PromoButton } from '../../widgets/operation_form/promo_button';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
-import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { openSelectCity } from '../../widgets/select_cities';
 import { ShowSelectedCity } from '../../widgets/show_selected';
-import { writeText } from '../../widgets/text_controller_hook';
 import { BasePage } from '../base/base_page';
 import { price, RecruitmentState, type RecruitmentServices } from './recruitment_state';
 import styles from './recruitment_page.module.css';
@@ -74,13 +72,13 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
     () => new RecruitmentState(forSelf, userProvider, services(navigator, cities, startup)),
   );
   const [cityController] = useState(() => new TextController());
-  useFormState(state);
+  useNotifier(state);
   useEffect(() => {
     state.open();
     return () => state.close();
   }, [state]);
   useEffect(() => {
-    writeText(cityController, state.cityText);
+    cityController.setText(state.cityText);
   }, [cityController, state.cityText]);
 
   const devise = userProvider.user.devise;

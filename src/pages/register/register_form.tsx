@@ -9,6 +9,7 @@ import { withProgress } from '../../widgets/progress_dialog';
 import { FrontDoorButton, PhoneField, releaseFocus, TextField } from '../../widgets/front_door_fields';
 import { useCountryChoice } from '../../widgets/country_choice';
 import { BAD_EMAIL_TEXT, isEmailAddress } from '../../helpers/email';
+import styles from '../../widgets/front_door_fields.module.css';
 
 export const NAME_REQUIRED_TEXT = 'Votre nom est requis';
 export const REGISTER_PHONE_REQUIRED_TEXT = 'Votre télephone est requis';
@@ -66,7 +67,7 @@ export function RegisterForm() {
 
   return (
     <form
-      className="front-door-form"
+      className={styles.frontDoorForm}
       data-testid="register-form"
       noValidate
       onSubmit={(e) => {

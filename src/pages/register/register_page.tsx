@@ -1,4 +1,5 @@
 import { IonFooter } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { trace } from '../../helpers/trace';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
@@ -6,7 +7,8 @@ import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { ContactBar, FrontDoorContent, FrontDoorLink } from '../../widgets/front_door_fields';
 import { RegisterForm } from './register_form';
-import './register.css';
+import styles from './register.module.css';
+import frontDoor from '../../widgets/front_door_fields.module.css';
 
 /** Opens a link of the remote configuration outside the app, only for the schemes a person expects. */
 export function openExternalLink(url: string | undefined): void {
@@ -35,20 +37,20 @@ export function RegisterPage() {
   return (
     <>
       <FrontDoorContent testId="register-page">
-        <div className="register-heading">
+        <div className={styles.registerHeading}>
           <strong>INSCRIVEZ VOUS !!</strong>
           <span>Pour profiter pleinement de ZELVO V+</span>
         </div>
         <RegisterForm />
-        <div className="front-door-center register-links">
+        <div className={classNames(frontDoor.frontDoorCenter, styles.registerLinks)}>
           <FrontDoorLink onPress={() => openExternalLink(startup.condidentialFr)} testId="register-privacy">
             politique de confidentialité
           </FrontDoorLink>
-          <div className="register-gap-15" />
+          <div className={styles.registerGap15} />
           <FrontDoorLink onPress={() => userProvider.changeValueHotesse()} testId="register-referral">
             {userProvider.showHostess ? 'annuler le parrainage' : 'parrainage'}
           </FrontDoorLink>
-          <div className="register-gap-10" />
+          <div className={styles.registerGap10} />
           <p>Déjà inscrit?</p>
           <FrontDoorLink onPress={close} testId="register-sign-in">
             Se connecter

@@ -5,23 +5,29 @@ import type { JsonScalar } from '../../models/json_read';
 import { textForm } from '../../models/json_read';
 import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useWatch } from '../../providers/holders';
+import { useNotifier, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { deviseText, isZeroAmount } from '../../widgets/operation_form/amounts';
-import { buildDropDown } from '../../widgets/operation_form/decoder_field';
-import { getListDiscount } from '../../widgets/operation_form/discount_cards';
+import { DecoderDropDown } from '../../widgets/operation_form/decoder_field';
+import { DiscountList } from '../../widgets/operation_form/discount_cards';
 import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
 import type { OperationData } from '../../widgets/operation_form/operation_data';
 import { isUnique } from '../../widgets/operation_form/operation_data';
 import { NoFeesLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
-import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { RenewalFormState } from './renewal_form_state';
 import { NO_PROMO_OFFER } from './renewal_promo';
-import { renewalSummary } from './renewal_summary';
-import './renewal.css';
+import { renewalSummary, type SummaryFigure } from './renewal_summary';
+import { classNames } from '../../helpers/class_names';
+import styles from './renewal.module.css';
+
+const FIGURE_TONES: Record<SummaryFigure['tone'], string | undefined> = {
+  plain: undefined,
+  red: styles.renewalFigureRed,
+  green: styles.renewalFigureGreen,
+};
 
 export const SAVING_TEXT = 'Enregistrement du réabonnement';
 export const NO_PROMO_TEXT = 'Vous ne pouvez pas profiter de cette promotion avec ce décodeur';
@@ -35,7 +41,7 @@ export function RenewalForm({ data }: { data: OperationData }) {
   const startup = useWatch(StartupProvider);
   const navigator = useNavigator();
   const [state] = useState(() => new RenewalFormState(data, userProvider, startup));
-  useFormState(state);
+  useNotifier(state);
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
@@ -82,19 +88,24 @@ export function RenewalForm({ data }: { data: OperationData }) {
   );
 
   return (
-    <form className="renewal-form" data-testid="renewal-form" noValidate onSubmit={(e) => e.preventDefault()}>
-      <div className="renewal-heading">
+    <form
+      className={styles.renewalForm}
+      data-testid="renewal-form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+    >
+      <div className={styles.renewalHeading}>
         <strong>Renouveler mon abonnement</strong>
-        <span className="renewal-instruction">Veuillez remplir les informations ci-dessous</span>
+        <span className={styles.renewalInstruction}>Veuillez remplir les informations ci-dessous</span>
       </div>
-      <div className="renewal-fields">
-        {buildDropDown({
-          unique: isUnique(data),
-          chosenCard,
-          decoders: state.decoders,
-          error: state.errors.decoder,
-          onChoose: (card) => void state.chooseDecoder(card),
-        })}
+      <div className={styles.renewalFields}>
+        <DecoderDropDown
+          unique={isUnique(data)}
+          chosenCard={chosenCard}
+          decoders={state.decoders}
+          error={state.errors.decoder}
+          onChoose={(card) => void state.chooseDecoder(card)}
+        />
         <DropDownField
           label="Offres"
           fieldKey="formule"
@@ -128,10 +139,12 @@ export function RenewalForm({ data }: { data: OperationData }) {
           onChange={(text) => state.setReferral(text)}
         />
       </div>
-      {!isZeroAmount(state.amount) && state.discounts.length > 0 && getListDiscount(state.discounts, devise)}
+      {!isZeroAmount(state.amount) && state.discounts.length > 0 && (
+        <DiscountList discounts={state.discounts} devise={devise} />
+      )}
       {startup.promoSpecial === '1' ? (
         <>
-          <div className="renewal-tabs" role="tablist">
+          <div className={styles.renewalTabs} role="tablist">
             <button type="button" role="tab" aria-selected={tab === 0} onClick={() => setTab(0)}>
               CLASSIQUE
             </button>
@@ -139,7 +152,7 @@ export function RenewalForm({ data }: { data: OperationData }) {
               type="button"
               role="tab"
               aria-selected={tab === 1}
-              className="renewal-tab-promo"
+              className={styles.renewalTabPromo}
               onClick={() => setTab(1)}
             >
               PROMO +2000
@@ -180,19 +193,19 @@ function Summary({ state, userProvider }: { state: RenewalFormState; userProvide
   // The holder's flag drops with the first answer; the form's waits for the latest query.
   const pricing = state.isPricing || userProvider.isAmountLoading;
   return (
-    <div className="renewal-summary" data-testid="renewal-summary">
-      <div className="renewal-summary-labels">
+    <div className={styles.renewalSummary} data-testid="renewal-summary">
+      <div className={styles.renewalSummaryLabels}>
         {summary.labels.map((label) => (
-          <div key={label.key} className="renewal-summary-line" data-line={label.key}>
+          <div key={label.key} className={styles.renewalSummaryLine} data-line={label.key}>
             {label.text}
           </div>
         ))}
       </div>
-      <div className="renewal-summary-figures">
+      <div className={styles.renewalSummaryFigures}>
         {summary.figures.map((figure) => (
           <div
             key={figure.key}
-            className={`renewal-summary-line renewal-figure-${figure.tone}`}
+            className={classNames(styles.renewalSummaryLine, FIGURE_TONES[figure.tone])}
             data-line={figure.key}
           >
             {figure.priced && pricing ? <ChasingDots /> : figure.text}
@@ -201,7 +214,7 @@ function Summary({ state, userProvider }: { state: RenewalFormState; userProvide
         {summary.showRefresh && (
           <button
             type="button"
-            className="renewal-refresh"
+            className={styles.renewalRefresh}
             aria-label="Actualiser le montant"
             data-testid="renewal-refresh"
             onClick={() => void state.refresh()}
@@ -228,16 +241,18 @@ function PromoPart({
   const amount = state.promo?.amounts?.amount;
   return (
     <div className="renewal-part" data-testid="renewal-promo">
-      <div className="renewal-promo-answer">
+      <div className={styles.renewalPromoAnswer}>
         {offer === '' ? (
           <ChasingDots />
         ) : offer === NO_PROMO_OFFER ? (
           <p>{NO_PROMO_TEXT}</p>
         ) : (
           <p>
-            Profiter de l&apos;offre <strong className="renewal-green">{`${offer} `}</strong>
+            Profiter de l&apos;offre <strong className={styles.renewalGreen}>{`${offer} `}</strong>
             {'à '}
-            <strong className="renewal-green">{`${amount === undefined || amount === 'null' ? '0' : amount} ${deviseText(devise)} `}</strong>
+            <strong
+              className={styles.renewalGreen}
+            >{`${amount === undefined || amount === 'null' ? '0' : amount} ${deviseText(devise)} `}</strong>
             seulement.
           </p>
         )}

@@ -9,7 +9,7 @@ import type { MonthRenewals } from '../../models/renewal_data_model';
 import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
 import { crashReporter } from '../../platform/crash_reporting';
-import { queryValue } from '../../widgets/operation_form/amount_chain';
+import { amountChoice } from '../../providers/user_pricing';
 import { monthsOf, NO_MONTHS } from '../../widgets/operation_form/amounts';
 import { decoderByCard } from '../../widgets/operation_form/decoder_choice';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
@@ -100,7 +100,7 @@ export class RenewalFormState extends OperationFormState {
   }
 
   private amountOf(offer: string, option: string, duration: string): Promise<unknown> {
-    return this.source.getRenewalAmount(queryValue(offer), queryValue(option), queryValue(duration));
+    return this.source.getRenewalAmount(amountChoice(offer), amountChoice(option), amountChoice(duration));
   }
 
   // ---------------------------------------------------------------- preselection

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
+import { deviceValues } from '../../helpers/device_values';
 import { useNavigator } from '../../navigation/navigator_view';
-import { preferences } from '../../platform/preferences';
 import { SplashScreen } from './splash_page';
 
-export const INTRO_SEEN_KEY = 'intro_screen_seen';
 export const GATE_DELAY_MS = 200;
 
 /**
@@ -15,17 +14,15 @@ export function FirstLaunchGate() {
   useEffect(() => {
     let cancelled = false;
     const timer = setTimeout(() => {
-      void preferences()
-        .getBool(INTRO_SEEN_KEY)
-        .then((seen) => {
-          if (cancelled) return;
-          if (seen === true) {
-            void navigator.replaceNamed('/landing');
-          } else {
-            void preferences().setBool(INTRO_SEEN_KEY, true);
-            void navigator.replaceNamed('/intro');
-          }
-        });
+      void deviceValues.read('intro_screen_seen').then((seen) => {
+        if (cancelled) return;
+        if (seen) {
+          void navigator.replaceNamed('/landing');
+        } else {
+          void deviceValues.write('intro_screen_seen', true);
+          void navigator.replaceNamed('/intro');
+        }
+      });
     }, GATE_DELAY_MS);
     return () => {
       cancelled = true;

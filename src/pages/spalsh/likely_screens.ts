@@ -1,6 +1,5 @@
 import type { RouteName } from '../../navigation/route_names';
-import { preferences } from '../../platform/preferences';
-import { INTRO_SEEN_KEY } from './first_launch_gate';
+import { deviceValues } from '../../helpers/device_values';
 
 /**
  * The screens this start will most likely show first, from what the device
@@ -10,13 +9,12 @@ import { INTRO_SEEN_KEY } from './first_launch_gate';
  * do their own work, instead of after it.
  */
 export async function likelyFirstScreens(): Promise<RouteName[]> {
-  const prefs = preferences();
   const [seen, country, phone] = await Promise.all([
-    prefs.getBool(INTRO_SEEN_KEY),
-    prefs.getString('country'),
-    prefs.getString('phone'),
+    deviceValues.read('intro_screen_seen'),
+    deviceValues.read('country'),
+    deviceValues.read('phone'),
   ]);
-  if (seen !== true) return ['/intro'];
+  if (!seen) return ['/intro'];
   const signedInBefore = country !== null && country !== '' && phone !== null && phone !== '';
   return signedInBefore ? ['/dashboard'] : ['/login'];
 }

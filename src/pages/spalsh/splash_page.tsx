@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import './splash_page.css';
+import styles from './splash_page.module.css';
 
 /** Shown while the app starts, and while it waits for the server to be reachable. */
 export function SplashScreen() {
   return (
-    <div className="splash-page" data-testid="splash">
+    <div className={styles.splashPage} data-testid="splash">
       <img src="assets/logo.png" width={100} height={100} alt="" />
-      <h1 className="splash-title">Initialisation</h1>
+      <h1 className={styles.splashTitle}>Initialisation</h1>
       <IonSpinner name="circular" role="progressbar" aria-label="Initialisation" />
     </div>
   );

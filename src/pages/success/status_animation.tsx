@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { trace } from '../../helpers/trace';
+import styles from './success_page.module.css';
 
 /** The vector player loads with the first result page, not with the app. */
 let player: Promise<LottiePlayer> | undefined;
@@ -34,5 +35,7 @@ export function StatusAnimation({ path, loop }: { path: string; loop: boolean })
     };
   }, [path, loop]);
 
-  return <div className="status-animation" ref={box} data-testid="status-animation" data-animation={path} />;
+  return (
+    <div className={styles.statusAnimation} ref={box} data-testid="status-animation" data-animation={path} />
+  );
 }

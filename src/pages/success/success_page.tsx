@@ -1,4 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
+import { classNames } from '../../helpers/class_names';
 import { useEffect, useState } from 'react';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { useWatch } from '../../providers/holders';
@@ -9,7 +10,7 @@ import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
 import { AdsCarousel } from '../../widgets/dashboard_carousels';
 import { PaymentFollowUp } from './payment_follow_up';
 import { StatusAnimation } from './status_animation';
-import './success_page.css';
+import styles from './success_page.module.css';
 
 export const PENDING_ANIMATION = 'assets/orange-pending.json';
 export const PAID_ANIMATION = 'assets/green-success.json';
@@ -85,18 +86,18 @@ export function SuccessPage({ numTick }: { numTick: string }) {
   const view = statusView(paye, startup);
   return (
     <>
-      <IonContent className="success-page" data-testid="success-page" data-status={view.state}>
-        <div className="success-page-column">
-          <div className="success-page-animation">
+      <IonContent className={styles.successPage} data-testid="success-page" data-status={view.state}>
+        <div className={styles.successPageColumn}>
+          <div className={styles.successPageAnimation}>
             <StatusAnimation key={view.animation} path={view.animation} loop={!isFinalStatus(paye)} />
           </div>
           {view.message !== undefined && (
-            <p className="success-page-message" data-testid="payment-status-message">
+            <p className={styles.successPageMessage} data-testid="payment-status-message">
               {view.message}
             </p>
           )}
           {startup.contactSupportMesage !== undefined && (
-            <p className="success-page-message" data-testid="support-message">
+            <p className={styles.successPageMessage} data-testid="support-message">
               {startup.contactSupportMesage}
             </p>
           )}
@@ -114,12 +115,12 @@ export function SuccessPage({ numTick }: { numTick: string }) {
 function Announcements({ userProvider }: { userProvider: UserProvider }) {
   if (userProvider.isPubLoading) {
     return (
-      <div className="success-page-shimmer" data-testid="ads-shimmer" aria-hidden="true">
-        <span className="success-page-shimmer-block success-page-shimmer-round" />
-        <span className="success-page-shimmer-bars">
-          <span className="success-page-shimmer-block" />
-          <span className="success-page-shimmer-block" />
-          <span className="success-page-shimmer-block success-page-shimmer-short" />
+      <div className={styles.successPageShimmer} data-testid="ads-shimmer" aria-hidden="true">
+        <span className={classNames(styles.successPageShimmerBlock, styles.successPageShimmerRound)} />
+        <span className={styles.successPageShimmerBars}>
+          <span className={styles.successPageShimmerBlock} />
+          <span className={styles.successPageShimmerBlock} />
+          <span className={classNames(styles.successPageShimmerBlock, styles.successPageShimmerShort)} />
         </span>
       </div>
     );
@@ -127,10 +128,12 @@ function Announcements({ userProvider }: { userProvider: UserProvider }) {
   const items = userProvider.getAdsImage();
   if (items.length > 0) {
     return (
-      <div className="success-page-ads">
+      <div className={styles.successPageAds}>
         <AdsCarousel items={items} />
       </div>
     );
   }
-  return <img className="success-page-default-ad" src={DEFAULT_AD_IMAGE} alt="" data-testid="default-ad" />;
+  return (
+    <img className={styles.successPageDefaultAd} src={DEFAULT_AD_IMAGE} alt="" data-testid="default-ad" />
+  );
 }

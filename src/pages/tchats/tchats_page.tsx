@@ -1,8 +1,8 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AppSettings } from '../../helpers/config/app_settings';
-import { useRead } from '../../providers/holders';
+import { useNotifier, useRead } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
 import { ServerHtml } from '../../widgets/server_html';
 import { TitleBar } from '../base/base_page';
@@ -10,16 +10,6 @@ import { ChatSession, serverChatDeps, type ChatMessage } from './chat_session';
 import styles from './tchats.module.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function useSession(session: ChatSession): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      session.addListener(onChange);
-      return () => session.removeListener(onChange);
-    },
-    () => session.version,
-  );
-}
 
 /** The scripted conversation with the service desk. */
 export function TchatsPage() {
@@ -33,7 +23,7 @@ export function TchatsPage() {
     );
   });
   const [text, setText] = useState('');
-  useSession(session);
+  useNotifier(session);
 
   useEffect(() => {
     void session.start();

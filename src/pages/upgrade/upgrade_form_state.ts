@@ -9,11 +9,8 @@ import { textForm } from '../../models/json_read';
 import { EMPTY_CHOICE_ID, type Bundle } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
 import { crashReporter } from '../../platform/crash_reporting';
-import {
-  discountAmountAnswer,
-  discountListAnswer,
-  queryValue,
-} from '../../widgets/operation_form/amount_chain';
+import { amountChoice } from '../../providers/user_pricing';
+import { discountAmountAnswer, discountListAnswer } from '../../widgets/operation_form/amount_chain';
 import {
   amountText,
   monthsOf,
@@ -179,10 +176,10 @@ export class UpgradeFormState extends OperationFormState {
       if (!current()) return;
     }
     const answer = await this.source.getUpgradeAmount(
-      queryValue(this.offer),
-      queryValue(this.requestedOffer),
-      queryValue(this.option),
-      queryValue(this.duration),
+      amountChoice(this.offer),
+      amountChoice(this.requestedOffer),
+      amountChoice(this.option),
+      amountChoice(this.duration),
     );
     if (!current() || this.isClosed) return;
     this.setAmount(answer);

@@ -6,14 +6,14 @@ import { PubType } from '../../models/pub_model';
 import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useNavigator } from '../../navigation/navigator_view';
-import { useWatch } from '../../providers/holders';
+import { useNotifier, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
 import { FormsField } from '../../widgets/form_field';
 import { isZeroAmount } from '../../widgets/operation_form/amounts';
-import { buildDropDown } from '../../widgets/operation_form/decoder_field';
-import { getListDiscount } from '../../widgets/operation_form/discount_cards';
+import { DecoderDropDown } from '../../widgets/operation_form/decoder_field';
+import { DiscountList } from '../../widgets/operation_form/discount_cards';
 import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
 import layout from '../../widgets/operation_form/form_layout.module.css';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
@@ -21,7 +21,6 @@ import { OrderButton, SavingLine } from '../../widgets/operation_form/order_part
 import { PromoButton } from '../../widgets/operation_form/promo_button';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
-import { useFormState } from '../../widgets/operation_form/use_form_state';
 import { BasePage } from '../base/base_page';
 import { UpgradeFormState } from './upgrade_form_state';
 import { upgradeSummary } from './upgrade_summary';
@@ -74,7 +73,7 @@ export function UpgradeForm({ data }: { data: OperationData }) {
   const startup = useWatch(StartupProvider);
   const navigator = useNavigator();
   const [state] = useState(() => new UpgradeFormState(data, userProvider));
-  useFormState(state);
+  useNotifier(state);
   useEffect(() => {
     state.open();
     return () => state.close();
@@ -112,13 +111,13 @@ export function UpgradeForm({ data }: { data: OperationData }) {
         <span className={layout.instruction}>Veuillez remplir les informations ci-dessous</span>
       </div>
       <div className={layout.fields}>
-        {buildDropDown({
-          unique: isUnique(data),
-          chosenCard: state.choice.chosenCard,
-          decoders: state.decoders,
-          error: state.errors.decoder,
-          onChoose: (card) => void state.chooseDecoder(card),
-        })}
+        <DecoderDropDown
+          unique={isUnique(data)}
+          chosenCard={state.choice.chosenCard}
+          decoders={state.decoders}
+          error={state.errors.decoder}
+          onChoose={(card) => void state.chooseDecoder(card)}
+        />
         <FormsField label="Emplacement du décodeur" testId="Emplacement">
           <div className={layout.inputRow}>
             <IonIcon icon={locationSharp} className={layout.pin} aria-hidden="true" />
@@ -182,7 +181,9 @@ export function UpgradeForm({ data }: { data: OperationData }) {
           onChange={(text) => state.setReferral(text)}
         />
       </div>
-      {!isZeroAmount(state.amount) && state.discounts.length > 0 && getListDiscount(state.discounts, devise)}
+      {!isZeroAmount(state.amount) && state.discounts.length > 0 && (
+        <DiscountList discounts={state.discounts} devise={devise} />
+      )}
       <div className={layout.summary} data-testid="upgrade-summary">
         <div className={layout.column}>
           {summary.labels.map((line) => (

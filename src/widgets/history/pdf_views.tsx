@@ -6,7 +6,7 @@ import { getFile } from '../../helpers/cache/cache';
 import { trace } from '../../helpers/trace';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { isIOS } from '../../platform/app_info';
-import './pdf_views.css';
+import styles from './pdf_views.module.css';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
@@ -78,12 +78,12 @@ export function PdfView({ url }: { url: string }) {
   }, [url]);
 
   return (
-    <IonContent className="pdf-view" scrollY={false} data-testid="pdf-view">
+    <IonContent className={styles.pdfView} scrollY={false} data-testid="pdf-view">
       {pdf === null ? (
-        <div className="pdf-view-loading">
+        <div className={styles.pdfViewLoading}>
           <IonSpinner
             name="circular"
-            className="pdf-view-spinner"
+            className={styles.pdfViewSpinner}
             role="progressbar"
             aria-label="Loading"
             data-testid="pdf-loading"
@@ -104,7 +104,7 @@ function CloseButton() {
   return (
     <button
       type="button"
-      className="pdf-view-close"
+      className={styles.pdfViewClose}
       aria-label="Back"
       onClick={() => (entry ? navigator.remove(entry) : navigator.pop())}
     >
@@ -145,24 +145,24 @@ function PdfDocument({ pdf }: { pdf: PDFDocumentProxy }) {
   const go = (target: number) => setPage(Math.min(count, Math.max(1, target)));
 
   return (
-    <div className="pdf-view-document">
-      <div className="pdf-view-indicator" data-testid="pdf-page-indicator">
+    <div className={styles.pdfViewDocument}>
+      <div className={styles.pdfViewIndicator} data-testid="pdf-page-indicator">
         {page}/{count}
       </div>
-      <div className="pdf-view-page" ref={setArea}>
+      <div className={styles.pdfViewPage} ref={setArea}>
         {box !== null && (
           // A new canvas for each page and size: pdf.js refuses a canvas still busy with a cancelled page.
           <PageCanvas key={`${page}:${box.width}x${box.height}`} pdf={pdf} page={page} box={box} />
         )}
       </div>
-      <nav className="pdf-view-controls" aria-label="Pages">
+      <nav className={styles.pdfViewControls} aria-label="Pages">
         <button type="button" aria-label="First page" disabled={page <= 1} onClick={() => go(1)}>
           <IonIcon icon={playSkipBack} aria-hidden="true" />
         </button>
         <button type="button" aria-label="Previous page" disabled={page <= 1} onClick={() => go(page - 1)}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
-        <label className="pdf-view-picker">
+        <label className={styles.pdfViewPicker}>
           <span className="pdf-view-picker-text">Page</span>
           <select aria-label="Select page" value={page} onChange={(event) => go(Number(event.target.value))}>
             {Array.from({ length: count }, (_, index) => (
@@ -243,11 +243,11 @@ function PageCanvas({ pdf, page, box }: { pdf: PDFDocumentProxy; page: number; b
   }, [pdf, page, box]);
 
   return (
-    <div className="pdf-view-sheet" ref={sheetRef}>
-      <canvas ref={canvasRef} className="pdf-view-canvas" data-testid="pdf-canvas" aria-hidden="true" />
+    <div className={styles.pdfViewSheet} ref={sheetRef}>
+      <canvas ref={canvasRef} className={styles.pdfViewCanvas} data-testid="pdf-canvas" aria-hidden="true" />
       <div
         ref={textRef}
-        className="pdf-view-text"
+        className={styles.pdfViewText}
         data-testid="pdf-text"
         role="group"
         aria-label={`Page ${page}`}

@@ -5,21 +5,10 @@
  * "0" for "nothing found"); these readers say which answers count.
  */
 import type { Discount } from '../../models/renewal_data_model';
-import { amountChoice } from '../../providers/user_pricing';
 import { readAmount, type Amount } from './amounts';
 
 /** The discount-amount answer: "discount" (granted) and "amount" (left to pay), as the server sent them. */
 export type DiscountAnswer = Readonly<Record<string, unknown>>;
-
-/** A choice in an amount query: the empty-choice entry "500" goes out as "" (the holder's own rule). */
-export function queryValue(id: string): string {
-  return amountChoice(id);
-}
-
-/** The total the amount query answered, or nothing (a failed or skipped query). */
-export function amountAnswer(answer: unknown): Amount | undefined {
-  return readAmount(answer);
-}
 
 /** The discounts the discount query answered; its "0" (no reply, no data) is no answer. */
 export function discountListAnswer(answer: unknown): Discount[] | undefined {
@@ -45,7 +34,7 @@ export interface AmountState {
 
 /** `setAmount`: only an answer replaces the amount and makes the order possible. */
 export function setAmount(state: AmountState, answer: unknown): AmountState {
-  const amount = amountAnswer(answer);
+  const amount = readAmount(answer);
   return amount === undefined ? state : { amount, amountReady: true };
 }
 

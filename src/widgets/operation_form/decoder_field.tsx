@@ -15,11 +15,11 @@ interface DecoderFieldProps {
 }
 
 /**
- * `_buildDropDown`: the decoder field of the renewal and upgrade forms. With
+ * The decoder field of the renewal and upgrade forms. With
  * a decoder fixed by the opener it is disabled and shows that card number;
  * otherwise it lists the user's decoders with their place.
  */
-export function buildDropDown({ unique, chosenCard, decoders, error, onChoose }: DecoderFieldProps) {
+export function DecoderDropDown({ unique, chosenCard, decoders, error, onChoose }: DecoderFieldProps) {
   if (unique) {
     return (
       <DropDownField

@@ -1,22 +1,25 @@
 import type { JsonScalar } from '../../models/json_read';
 import type { Discount } from '../../models/renewal_data_model';
 import { discountLines } from './discount_lines';
-import './operation_form.css';
+import { classNames } from '../../helpers/class_names';
+import styles from './operation_form.module.css';
 
-/** `_row`: a label and its value on one line; the value is black unless marked red. */
+/** A label and its value on one line; the value is black unless marked red. */
 export function Row({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
   return (
-    <div className="operation-row">
-      <span className="operation-row-label">{label}</span>
-      <span className={`operation-row-value${red ? ' operation-row-red' : ''}`}>{value}</span>
+    <div className={styles.operationFormRow}>
+      <span className={styles.operationFormRowLabel}>{label}</span>
+      <span className={classNames(styles.operationFormRowValue, red && styles.operationFormRowRed)}>
+        {value}
+      </span>
     </div>
   );
 }
 
-/** `_discountWidget`: one discount of the subscription. */
+/** One discount of the subscription. */
 export function DiscountWidget({ discount, devise }: { discount: Discount; devise: JsonScalar | undefined }) {
   return (
-    <div className="operation-discount-card" data-testid="discount-card">
+    <div className={styles.operationDiscountCard} data-testid="discount-card">
       {discountLines(discount, devise).map((line) => (
         <Row key={line.label} label={line.label} value={line.value} red={line.red} />
       ))}
@@ -24,14 +27,20 @@ export function DiscountWidget({ discount, devise }: { discount: Discount; devis
   );
 }
 
-/** `getListDiscount`: the cards of the current decoder's discounts, in the order received, then a gap. */
-export function getListDiscount(discounts: readonly Discount[], devise: JsonScalar | undefined) {
+/** The cards of the current decoder's discounts, in the order received, then a gap. */
+export function DiscountList({
+  discounts,
+  devise,
+}: {
+  discounts: readonly Discount[];
+  devise: JsonScalar | undefined;
+}) {
   return (
-    <div className="operation-discounts" data-testid="discount-cards">
+    <div className={styles.operationDiscounts} data-testid="discount-cards">
       {discounts.map((discount, index) => (
         <DiscountWidget key={`${discount.id ?? ''}-${index}`} discount={discount} devise={devise} />
       ))}
-      <div className="operation-gap-10" />
+      <div className={styles.operationGap10} />
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { FormsField } from '../form_field';
-import './operation_form.css';
+import { classNames } from '../../helpers/class_names';
+import styles from './operation_form.module.css';
 
 export interface DropDownEntry {
   value: string;
@@ -42,7 +43,11 @@ export function DropDownField({
   return (
     <FormsField label={label} required={required} testId={fieldKey}>
       <div
-        className={`operation-select${error ? ' operation-select-invalid' : ''}${disabled ? ' operation-select-disabled' : ''}`}
+        className={classNames(
+          styles.operationSelect,
+          Boolean(error) && styles.operationSelectInvalid,
+          disabled && styles.operationSelectDisabled,
+        )}
       >
         <select
           aria-label={label}
@@ -62,10 +67,10 @@ export function DropDownField({
             </option>
           ))}
         </select>
-        <IonIcon icon={caretDown} className="operation-select-arrow" aria-hidden="true" />
+        <IonIcon icon={caretDown} className={styles.operationSelectArrow} aria-hidden="true" />
       </div>
       {error && (
-        <div className="operation-field-error" role="alert">
+        <div className={styles.operationFieldError} role="alert">
           {error}
         </div>
       )}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Decoder } from '../../models/decoder_model';
 import { Discount, Options } from '../../models/renewal_data_model';
 import { User } from '../../models/user_model';
-import { discountAmountAnswer, hasDiscountAnswer, netAmount, queryValue, setAmount } from './amount_chain';
+import { amountChoice } from '../../providers/user_pricing';
+import { discountAmountAnswer, hasDiscountAnswer, netAmount, setAmount } from './amount_chain';
 import { amountText, figureOf, formatFigure, isZeroAmount, readAmount } from './amounts';
 import { decoderChoice, decoderEntryText, NOTHING_PICKED } from './decoder_choice';
 import { discountLines } from './discount_lines';
@@ -44,7 +45,7 @@ describe('amounts', () => {
 
 describe('the amount chain', () => {
   it('sends the empty choice as "" in amount queries and as "null" in an order', () => {
-    expect(['500', '12', ''].map(queryValue)).toEqual(['', '12', '']);
+    expect(['500', '12', ''].map((id) => amountChoice(id))).toEqual(['', '12', '']);
     expect(['500', '11'].map(orderOption)).toEqual(['null', '11']);
   });
 

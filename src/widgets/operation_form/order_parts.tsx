@@ -2,12 +2,12 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ThreeBounce } from './spinners';
-import './operation_form.css';
+import styles from './operation_form.module.css';
 
 /** The information line under a price summary. */
 export function NoFeesLine() {
   return (
-    <p className="operation-info-line">
+    <p className={styles.operationInfoLine}>
       <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       <span>Aucun frais supplémentaire pour le paiement de votre abonnement</span>
     </p>
@@ -29,7 +29,7 @@ export function OrderButton({
   return (
     <IonButton
       expand="block"
-      className="operation-order-button"
+      className={styles.operationOrderButton}
       disabled={!enabled}
       onClick={onPress}
       data-testid={testId}
@@ -42,7 +42,7 @@ export function OrderButton({
 /** While the order is being recorded: the bouncing dots and the form's text; an empty line otherwise. */
 export function SavingLine({ saving, text }: { saving: boolean; text: string }) {
   return (
-    <div className="operation-saving-line" data-testid="saving-line">
+    <div className={styles.operationSavingLine} data-testid="saving-line">
       {saving && (
         <>
           <ThreeBounce />

@@ -142,8 +142,8 @@ export function SkeletonRows() {
         <div key={i} className={layout.skeletonRow}>
           <span className={layout.skeletonCircle} />
           <span className={layout.skeletonBars}>
-            <span />
-            <span />
+            <span className={layout.skeletonBar} />
+            <span className={layout.skeletonBar} />
           </span>
         </div>
       ))}

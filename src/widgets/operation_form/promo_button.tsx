@@ -4,7 +4,7 @@ import type { Pub } from '../../models/pub_model';
 import { UserProvider } from '../../providers/user_provider';
 import { useWatch } from '../../providers/holders';
 import { boosterTexts, showBoosterDialog } from '../booster_widget';
-import './operation_form.css';
+import styles from './operation_form.module.css';
 
 /** The first announcement of a screen's type, or nothing. */
 export function promoPubOf(pubs: readonly Pub[], pubType: string): Pub | undefined {
@@ -61,11 +61,11 @@ export function PromoButton({ pubType }: { pubType: string }) {
   return (
     <button
       type="button"
-      className="promo-button"
+      className={styles.promoButton}
       data-testid="promo-button"
       onClick={() => void showBoosterDialog(navigator, boosterTexts(pub))}
     >
-      <span className="promo-button-label">Promo</span>
+      <span className={styles.promoButtonLabel}>Promo</span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { FormsField } from '../form_field';
-import './operation_form.css';
+import styles from './operation_form.module.css';
 
 /** The referral field: hidden, not removed, so what was typed is still sent. */
 export function ReferralField({
@@ -15,7 +15,7 @@ export function ReferralField({
     <div hidden={!shown} data-testid="referral-field">
       <FormsField label="Code de parrainage">
         <input
-          className="operation-input"
+          className={styles.operationInput}
           placeholder="Entrez le code de parrainage"
           type="text"
           inputMode="text"
@@ -40,7 +40,7 @@ export function ReferralLink({
   alwaysOffer?: boolean;
 }) {
   return (
-    <div className="operation-referral-link">
+    <div className={styles.operationReferralLink}>
       <button type="button" onClick={onTap} data-testid="referral-link">
         {shown && !alwaysOffer ? 'annuler le parrainage' : 'parrainage'}
       </button>

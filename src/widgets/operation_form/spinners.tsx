@@ -1,11 +1,17 @@
-import './operation_form.css';
+import styles from './operation_form.module.css';
+import { classNames } from '../../helpers/class_names';
 
 /** Two dots chasing each other: stands in place of an amount being priced. */
 export function ChasingDots({ testId = 'amount-spinner' }: { testId?: string }) {
   return (
-    <span className="chasing-dots" role="progressbar" aria-label="Calcul du montant" data-testid={testId}>
-      <span className="chasing-dots-dot" />
-      <span className="chasing-dots-dot chasing-dots-second" />
+    <span
+      className={styles.chasingDots}
+      role="progressbar"
+      aria-label="Calcul du montant"
+      data-testid={testId}
+    >
+      <span className={styles.chasingDotsDot} />
+      <span className={classNames(styles.chasingDotsDot, styles.chasingDotsSecond)} />
     </span>
   );
 }
@@ -13,10 +19,10 @@ export function ChasingDots({ testId = 'amount-spinner' }: { testId?: string }) 
 /** Three bouncing dots, beside the saving text of an order. */
 export function ThreeBounce({ testId = 'saving-spinner' }: { testId?: string }) {
   return (
-    <span className="three-bounce" role="progressbar" aria-label="Enregistrement" data-testid={testId}>
-      <span className="three-bounce-dot" />
-      <span className="three-bounce-dot" />
-      <span className="three-bounce-dot" />
+    <span className={styles.threeBounce} role="progressbar" aria-label="Enregistrement" data-testid={testId}>
+      <span className={styles.threeBounceDot} />
+      <span className={styles.threeBounceDot} />
+      <span className={styles.threeBounceDot} />
     </span>
   );
 }
