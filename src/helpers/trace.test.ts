@@ -28,6 +28,11 @@ describe('trace scrubbing', () => {
       'le 2024-05-06, 15000 FCFA, ticket 4821',
     ],
     ['nothing secret', 'ADDRESS: http://x/getConfigs', 'ADDRESS: http://x/getConfigs'],
+    [
+      'a "__proto__" key from the server stays a key, scrubbed like the others',
+      '{"__proto__":{"token":"zz"},"pays":"36"}',
+      '{"__proto__":{"token":"***"},"pays":"36"}',
+    ],
   ])('%s', (_name, input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });

@@ -144,7 +144,8 @@ function safeDecode(text: string): string {
 }
 
 function scrubEntries(entries: Iterable<[unknown, unknown]>, depth: number): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  // Keys come from the server: "__proto__" must stay a plain key, not change the copy's prototype.
+  const out = Object.create(null) as Record<string, unknown>;
   for (const [k, v] of entries) {
     const key = String(k);
     out[key] = isSensitiveKey(key) ? HIDDEN : scrub(v, depth + 1);

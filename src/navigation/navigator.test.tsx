@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type Route } from './navigator';
-import { NavigatorView, useNavigator } from './navigator_view';
+import { NavigatorView, useIsTopPage, useNavigator } from './navigator_view';
 
 const page = (label: string, name?: string): Route => ({ name, build: () => <p>{label}</p> });
 const labels = (nav: Navigator) =>
@@ -123,6 +123,24 @@ describe('NavigatorView', () => {
     act(() => void nav.showDialog({ build: () => <p>Voulez-vous?</p> }));
     expect(screen.getByRole('dialog')).toHaveTextContent('Voulez-vous?');
     expect(screen.getByText('second').closest('.ion-page')).not.toHaveClass('ion-page-hidden');
+  });
+
+  it('tells a screen whether it is the top screen: a screen above hides it, a dialog does not', () => {
+    function Shown({ label }: { label: string }) {
+      return <p>{`${label}: ${useIsTopPage() ? 'top' : 'under'}`}</p>;
+    }
+    const nav = new Navigator();
+    nav.setRoot({ build: () => <Shown label="home" /> });
+    render(<NavigatorView navigator={nav} root />);
+    expect(screen.getByText('home: top')).toBeInTheDocument();
+    act(() => void nav.showDialog({ build: () => <p>Voulez-vous?</p> }));
+    expect(screen.getByText('home: top')).toBeInTheDocument();
+    act(() => void nav.pop());
+    act(() => void nav.push({ build: () => <Shown label="history" /> }));
+    expect(screen.getByText('home: under')).toBeInTheDocument();
+    expect(screen.getByText('history: top')).toBeInTheDocument();
+    act(() => void nav.pop());
+    expect(screen.getByText('home: top')).toBeInTheDocument();
   });
 
   it('a tap outside closes a dismissible dialog only', () => {

@@ -1,5 +1,6 @@
 import { mdTransitionAnimation } from '@ionic/react';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { ChangeNotifier } from '../helpers/change_notifier';
 import { useNotifier } from '../providers/holders';
 
 import { DialogFrame } from './dialog_frame';
@@ -29,6 +30,20 @@ export function useRootNavigator(): Navigator {
 /** The stack entry this screen or dialog was built in (a dialog uses it to close itself). */
 export function useCurrentEntry(): Entry | null {
   return useContext(EntryContext);
+}
+
+/** Stands for the navigator outside any stack, where nothing is ever above a screen. */
+const NO_STACK = new ChangeNotifier();
+
+/**
+ * Whether this screen is the top screen of its stack (a dialog above it
+ * leaves it shown). Outside a stack it counts as shown.
+ */
+export function useIsTopPage(): boolean {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  useNotifier(nav ?? NO_STACK);
+  return !nav || !entry || nav.topPage === entry;
 }
 
 /**

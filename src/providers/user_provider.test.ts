@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles } from '../../test/doubles/platform';
 import { ToastColors } from '../const/color';
 import { setEnvValues } from '../helpers/config/env_file';
+import { IDLE_DEADLINE_MS } from '../helpers/idle';
 import { Settings } from '../helpers/config/settings';
 import { ServerAddresses } from '../helpers/config/server_addresses';
 import { loadCache, setCacheOpener, type CacheApi } from '../helpers/cache/cache';
@@ -479,6 +480,45 @@ describe('postLogin', () => {
     // Let the unanswered loads end here rather than in the next test.
     await settle();
   });
+
+  const CATALOGUE = ['getPaymodes', 'getBundles', 'getOptions', 'loadFaq', 'getShops', 'getTypeIntervention'];
+  const paths = () => doubles.transport.calls.map((call) => call.url.slice(BASE.length).split('?')[0] ?? '');
+
+  it.each([
+    ['still signed in with the same token', null, CATALOGUE],
+    ['signed in again meanwhile with another token', 'tok-other', []],
+  ])(
+    'asks for the home screen at once and the catalogue at the idle moment: %s',
+    async (_case, token, later) => {
+      await signIn();
+      vi.useFakeTimers();
+      try {
+        doubles.transport.calls.length = 0;
+        holder.postLogin();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(paths()).toEqual(
+          expect.arrayContaining([
+            'getDecoders',
+            'isApiDispo/CM',
+            'getNotifsNotSee',
+            'getRequests',
+            'getPub',
+          ]),
+        );
+        expect(paths().filter((path) => CATALOGUE.includes(path))).toEqual([]);
+        if (token !== null) holder.user.token = token;
+        await vi.advanceTimersByTimeAsync(IDLE_DEADLINE_MS);
+        expect(
+          paths()
+            .filter((path) => CATALOGUE.includes(path))
+            .sort(),
+        ).toEqual([...later].sort());
+        await vi.runAllTimersAsync();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 /** Each load and decoder operation with its retry rule: only those listed retry once. */

@@ -1,5 +1,6 @@
 import { pathSegment, type RequestBody } from '../helpers/network_request';
 import { clearCache } from '../helpers/cache/cache';
+import { whenIdle } from '../helpers/idle';
 import type { City } from '../models/city_model';
 import { formatServerDate, type Decoder } from '../models/decoder_model';
 import type { DecodeurApi } from '../models/decodeur_api_model';
@@ -303,24 +304,38 @@ export class UserProvider extends ChangeNotifier implements UserState {
     });
   }
 
-  /** Starts the loads that follow a sign-in, without waiting for them. */
+  /**
+   * Starts the loads that follow a sign-in, without waiting for them. What
+   * the home screen shows goes at once; the catalogue, which only later
+   * screens read, waits for the first idle moment so that its replies do not
+   * hold up the home screen's first drawing (and is dropped if the
+   * subscriber has signed out or in again by then).
+   */
   postLogin(): void {
     void this.getDecoders();
     void this.getApiStatus();
-    this.loadSettings();
+    void this.getNotification();
     void this.getHistory();
     void this.getPub();
+    const token = this.user.token;
+    whenIdle(() => {
+      if (this.user.token === token) this.loadCatalogue();
+    });
   }
 
   /** Starts the catalogue and settings loads, without waiting for them. */
   loadSettings(): void {
+    void this.getNotification();
+    this.loadCatalogue();
+  }
+
+  private loadCatalogue(): void {
     void this.getPaymodes();
     void this.getOptions();
     void this.getBundles();
     void this.getArticles();
     void this.getAllOptions();
     void this.loadFaq();
-    void this.getNotification();
     void this.getPriceOfArts();
     void this.getShops();
     void this.getTypeInterv();

@@ -1,16 +1,27 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import type { CarouselMedia } from '../models/pub_model';
+import { useIsTopPage } from '../navigation/navigator_view';
 import { CachedImage } from './cached_image';
 import styles from './dashboard_carousels.module.css';
 
 /** The announcements in turn: eight seconds each, a one-second slide, dots at the bottom. */
 export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const shown = useIsTopPage();
+  // Under another screen the turns would go on unseen, and the autoplay's per-frame count-down
+  // would take time from the screen above; it starts a fresh turn once the screen is back on top.
+  useEffect(() => {
+    if (!swiper || swiper.destroyed) return;
+    if (!shown && swiper.autoplay.running) swiper.autoplay.stop();
+    else if (shown && !swiper.autoplay.running) swiper.autoplay.start();
+  }, [swiper, shown]);
   return (
     <Swiper
+      onSwiper={setSwiper}
       className={styles.adsCarousel}
       data-testid="ads-carousel"
       modules={[Autoplay, Pagination]}

@@ -1,5 +1,5 @@
-import { IonProgressBar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { ServerAddresses } from '../../helpers/config/server_addresses';
 import { pathSegment } from '../../helpers/network_request';
 import { trace } from '../../helpers/trace';
@@ -8,6 +8,10 @@ import { paymentWebView, type BridgeCall } from '../../platform/payment_web_view
 import { PAYMENT_SUCCESS } from '../../providers/user_orders';
 import { BasePage } from '../base/base_page';
 import styles from './new_web_view.module.css';
+
+// The bar is defined with the portal's own code: through the toolkit's React wrapper it would
+// weigh on the first screen of every start.
+defineProgressBar();
 
 export const PAYMENT_TITLE = 'Paiement';
 /** The one handler the portal calls; its first argument "success" (exactly) reports a payment. */
@@ -77,11 +81,11 @@ export function ZelvoWebView({ numTick }: { numTick: string }) {
     <div className={styles.zelvoWebView} data-testid="payment-web-view">
       <div className={styles.zelvoWebViewHost} ref={host} />
       {showsProgress(progress) ? (
-        <IonProgressBar
-          className={styles.zelvoWebViewProgress}
-          value={progress}
-          data-testid="payment-progress"
-        />
+        createElement('ion-progress-bar', {
+          className: styles.zelvoWebViewProgress,
+          value: progress,
+          'data-testid': 'payment-progress',
+        })
       ) : (
         <span className={styles.zelvoWebViewProgress} />
       )}

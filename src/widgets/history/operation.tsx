@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { document as documentIcon } from 'ionicons/icons';
 import type { History } from '../../models/history_model';
 import type { Navigator } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
@@ -18,6 +16,20 @@ import {
 } from './operation_record';
 import { openReceipt } from './receipt';
 import styles from './operation.module.css';
+
+/**
+ * The receipt button's document icon, drawn inline: a long history mounts a
+ * card at every scroll step, and an icon element that fetches and parses its
+ * picture per card makes each of them slower to appear.
+ */
+function ReceiptIcon() {
+  return (
+    <svg className={styles.operationFactureIcon} viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d="M428 224H288a48 48 0 0 1-48-48V36a4 4 0 0 0-4-4h-92a64 64 0 0 0-64 64v320a64 64 0 0 0 64 64h224a64 64 0 0 0 64-64V228a4 4 0 0 0-4-4" />
+      <path d="M419.22 188.59 275.41 44.78a2 2 0 0 0-3.41 1.41V176a16 16 0 0 0 16 16h129.81a2 2 0 0 0 1.41-3.41" />
+    </svg>
+  );
+}
 
 /** The rejection reason: its text as the title, and "Quitter". */
 function ReasonDialog({ reason }: { reason: string }) {
@@ -118,7 +130,7 @@ export function Operation({ record, currency }: { record: History; currency: str
             className={styles.operationFacture}
             onClick={() => void openReceipt(navigator, userProvider, receipt)}
           >
-            <IonIcon icon={documentIcon} aria-hidden="true" />
+            <ReceiptIcon />
             FACTURE
           </button>
         </div>
