@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { ToastColors } from '../src/const/color';
 import { sampleAccounts } from '../standin/data/account';
 import { expect, presetPreferences, STANDIN, test, toast } from './support';
 
@@ -156,7 +157,7 @@ test.describe('adding a decoder by its number', () => {
     await addByNumber(page, '75288877766655', 'Awa KOUASSI');
     await expect(toast(page, 'Votre décodeur a été ajouté avec succès')).toHaveAttribute(
       'data-color',
-      '#4caf50',
+      ToastColors.green,
     );
     await expect(page.getByTestId('add-decoder-form')).toHaveCount(0);
     await expect(home(page).getByTestId('decoder-carousel').locator('.swiper-slide')).toHaveCount(3);
@@ -195,7 +196,7 @@ test.describe('adding a decoder by its number', () => {
       await signedIn(page, KOUASSI);
       const before = await requestLog(page);
       await addByNumber(page, number);
-      await expect(toast(page, message)).toHaveAttribute('data-color', '#f44336');
+      await expect(toast(page, message)).toHaveAttribute('data-color', ToastColors.red);
       await expect(page.getByTestId('add-decoder-form')).toHaveCount(0);
       expect(await standin.requests('addCard')).toHaveLength(1);
       await expect

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ToastColors } from '../src/const/color';
 import { expect, preference, presetPreferences, test, toast } from './support';
 
 const NOT_SERVED = "ZELVO V+ n'est pas encore disponible dans ce pays";
@@ -26,7 +27,8 @@ test.describe('front door', () => {
     // Gabon: an account that was never confirmed; eight digits sign in by themselves.
     await expect(screen(page, '/login').getByText('Authentification')).toBeVisible();
     await chooseCountry(page, 'Gabon');
-    await expect(screen(page, '/login').getByTestId('phone-prefix')).toHaveCount(0);
+    // The dialling code stands before the empty field at once, focused or not.
+    await expect(screen(page, '/login').getByTestId('phone-prefix')).toHaveText('+241 ');
     await phoneInput(page, 'login-phone').pressSequentially('07451234');
 
     await expect(screen(page, '/otp')).toBeVisible();
@@ -77,7 +79,7 @@ test.describe('front door', () => {
     // The refusal carries "data" null: the server's own words, in red, and the screen stays.
     const wrong = toast(page, 'Code incorrect. Vérifiez le code reçu et réessayez.');
     await expect(wrong).toBeVisible();
-    await expect(wrong).toHaveAttribute('data-color', '#f44336');
+    await expect(wrong).toHaveAttribute('data-color', ToastColors.red);
     await expect(screen(page, '/otp')).toBeVisible();
     // The message stays until a code is accepted.
     await expect(page.getByText("s'il vous plait renseigner tout les champs")).toBeVisible();
@@ -146,6 +148,24 @@ test.describe('front door', () => {
     await expect.poll(() => standin.requests('logout').then((r) => r.length)).toBe(1);
     const [signOut] = await standin.requests('logout');
     expect(signOut).toMatchObject({ paysId: '36', userId: '1002' });
+  });
+
+  test('a stored country shows its dialling code at once; a number pasted with it signs in without it', async ({
+    page,
+    standin,
+  }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
+    await page.goto('/');
+    const login = screen(page, '/login');
+    await expect(login.getByTestId('selectCountry')).toHaveValue('Cameroun');
+    // Empty and never focused, the field already reads "+237 ".
+    await expect(login.getByTestId('phone-prefix')).toHaveText('+237 ');
+    await expect(phoneInput(page, 'login-phone')).not.toBeFocused();
+
+    await phoneInput(page, 'login-phone').fill('+237 699 12 34 56');
+    await expect(screen(page, '/dashboard')).toBeVisible();
+    const [signIn] = await standin.requests('login');
+    expect(signIn).toMatchObject({ login: '699123456', pays: '36' });
   });
 
   test('the button checks the served country, then the number; nothing is sent', async ({

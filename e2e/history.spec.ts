@@ -81,6 +81,16 @@ test.describe('history', () => {
     await expect(canvas).toBeVisible();
     await expect.poll(() => inkOf(canvas), { message: 'the page is drawn' }).toBeGreaterThan(2000);
     await expect(viewer.getByTestId('pdf-page-indicator')).toHaveText('1/1');
+    // The page's text lies over the drawing, for a screen reader.
+    const words = viewer.getByRole('group', { name: 'Page 1' }).getByText(`Reçu n° ${PAID_TICKET}`);
+    await expect(words).toBeAttached();
+    // Laid on the drawing: the words sit in the upper part of the page, where they are drawn.
+    const [wordBox, pageBox] = [await words.boundingBox(), await canvas.boundingBox()];
+    expect(wordBox && pageBox).toBeTruthy();
+    expect(wordBox!.x).toBeGreaterThan(pageBox!.x);
+    expect(wordBox!.y).toBeGreaterThan(pageBox!.y + pageBox!.height * 0.1);
+    expect(wordBox!.y + wordBox!.height).toBeLessThan(pageBox!.y + pageBox!.height * 0.3);
+    expect(wordBox!.width).toBeLessThan(pageBox!.width / 2);
     await expect(viewer.getByRole('button', { name: 'Next page' })).toBeDisabled();
     expect(pdfCode.some((url) => url.includes('worker'))).toBe(true);
     // Bare: no title bar, no bottom bar.

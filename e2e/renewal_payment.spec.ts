@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { ToastColors } from '../src/const/color';
 import { expect, presetPreferences, STANDIN, test, toast } from './support';
 
 // A renewal as a subscriber makes it: from the decoder card to the portal,
@@ -16,6 +17,8 @@ const shownPage = (page: Page) => page.locator('.zelvo-page:not(.ion-page-hidden
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const portal = (page: Page): FrameLocator => page.frameLocator('iframe.payment-web-view-frame');
 const resultPage = (page: Page) => page.getByTestId('success-page');
+// The native button inside Ionic's element: only it tells whether the order can be pressed.
+const orderButton = (page: Page) => page.getByTestId('renewal-order').getByRole('button');
 // Screenshots of each state for a person to look at, with SHOTS=1 (kept out of git).
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `.shots/renewal_payment/${name}.png` });
@@ -49,7 +52,7 @@ async function openRenewal(page: Page) {
   await expect(promotion).toBeVisible();
   await promotion.getByRole('button', { name: 'OK' }).click();
   await expect(shownPage(page).getByText('Réabonnement').first()).toBeVisible();
-  await expect(page.getByTestId('renewal-order')).toBeEnabled();
+  await expect(orderButton(page)).toBeEnabled();
 }
 
 async function orderAndReachPortal(page: Page) {
@@ -116,7 +119,7 @@ test.describe('renewal and payment', () => {
 
     await page.goBack();
     await expect(toast(page, NOT_PAID)).toBeVisible();
-    await expect(page.getByTestId('renewal-order')).toBeEnabled();
+    await expect(orderButton(page)).toBeEnabled();
     await expect(resultPage(page)).toHaveCount(0);
   });
 
@@ -151,7 +154,7 @@ test.describe('renewal and payment', () => {
     await page.goBack();
     await expect(toast(page, NOT_PAID)).toBeVisible();
     await expect(shownPage(page).getByText('Réabonnement').first()).toBeVisible();
-    await expect(page.getByTestId('renewal-order')).toBeEnabled();
+    await expect(orderButton(page)).toBeEnabled();
     await orderAndReachPortal(page);
   });
 
@@ -210,10 +213,93 @@ test.describe('renewal and payment', () => {
     await page.getByTestId('renewal-order').click();
     // The refusal comes with "data" null, as the server sends it: its reason, in red.
     await expect(toast(page, refusal)).toBeVisible();
-    await expect(toast(page, refusal)).toHaveAttribute('data-color', '#f44336');
+    await expect(toast(page, refusal)).toHaveAttribute('data-color', ToastColors.red);
     await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
-    await expect(page.getByTestId('renewal-order')).toBeEnabled();
+    await expect(orderButton(page)).toBeEnabled();
     await shot(page, 'order-refused');
     await orderAndReachPortal(page);
+  });
+});
+
+test.describe('pricing while the subscriber changes his mind', () => {
+  test('offer A then offer B before A is priced: B stays chosen, and the order waits for B’s price', async ({
+    page,
+    standin,
+  }) => {
+    await openDashboard(page);
+    await openRenewal(page);
+    const offers = page.getByRole('combobox', { name: 'Offres' });
+    const order = orderButton(page);
+    // Labels come first in the summary, figures after them.
+    const total = page.getByTestId('renewal-summary').locator('[data-line="total"]').last();
+    const asked = async () => (await standin.requests('getRenewalAmount')).map((body) => body['formule']);
+    const before = (await asked()).length;
+
+    // Both totals are held back by the server; A's comes back first, late.
+    await standin.next('getRenewalAmount', 'delay', { delayMs: 10 ** 9, times: 2 });
+    await offers.selectOption({ label: 'ESSENTIEL (5000 FCFA)' });
+    await expect.poll(async () => (await asked()).slice(before)).toEqual(['1']);
+    await offers.selectOption({ label: 'PRESTIGE (25000 FCFA)' });
+    await expect.poll(async () => (await asked()).slice(before)).toEqual(['1', '4']);
+    await expect(order).toBeDisabled();
+
+    await standin.release(1);
+    // A's answer changes nothing: B stays chosen and the order still waits.
+    await expect(offers).toHaveValue('4');
+    await expect(order).toBeDisabled();
+    await expect(total.getByTestId('amount-spinner')).toBeVisible();
+
+    await standin.release();
+    await expect(total).toHaveText('25,000');
+    await expect(order).toBeEnabled();
+    await expect(offers).toHaveValue('4');
+    await shot(page, 'priced-after-race');
+  });
+});
+
+test.describe('the floating "Promo" button', () => {
+  /** Whether a tap at the right end of "Se réabonner" reaches the button itself. */
+  const orderTakesTap = (page: Page) =>
+    page.getByTestId('renewal-order').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.right - 24, box.bottom - 30);
+      return hit !== null && button.contains(hit);
+    });
+
+  test('steps aside while the referral code is typed and never hides "Se réabonner" at the end of the form', async ({
+    page,
+    standin,
+  }) => {
+    await openDashboard(page);
+    await openRenewal(page);
+    const promo = page.getByTestId('promo-button');
+    await expect(promo).toBeVisible();
+    // The phone's keyboard takes the lower half of the screen.
+    await page.setViewportSize({ width: 412, height: 480 });
+    await page.getByText('parrainage', { exact: true }).click();
+    await page.getByPlaceholder('Entrez le code de parrainage').click();
+    await page.keyboard.type('HOTE-7');
+    await expect(promo).toHaveCount(0);
+    await page.getByTestId('renewal-order').evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    expect(await orderTakesTap(page)).toBe(true);
+
+    // Keyboard closed: the button comes back, and the end of the form scrolls clear of it.
+    await page.getByTestId('renewal-order').evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.clock.runFor(400);
+    await expect(promo).toBeVisible();
+    // Where the keyboard had put it, the button would have been under "Promo".
+    await page.getByTestId('renewal-order').evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    expect(await orderTakesTap(page)).toBe(false);
+    await page
+      .getByTestId('base-page-content')
+      .last()
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    expect(await orderTakesTap(page)).toBe(true);
+
+    await orderAndReachPortal(page);
+    const [order] = await standin.requests('addRenewal');
+    expect(order).toMatchObject({ codehotesse: 'HOTE-7' });
   });
 });

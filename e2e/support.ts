@@ -24,9 +24,9 @@ export class Standin {
   ) {
     return this.post('next', { path, kind, ...extra });
   }
-  /** Sends now every reply held back by a "delay". */
-  release() {
-    return this.post('release', {});
+  /** Lets replies held back by a delay arrive now, oldest first (`count` of them, else all). */
+  release(count?: number) {
+    return this.post('release', count === undefined ? {} : { count });
   }
   otp(code: string) {
     return this.post('otp', { code });

@@ -76,7 +76,7 @@ export const ROUTES: { [K in RouteName]: RouteFactory<RouteArgs[K]> } = {
   nav_drawer: screen(
     () => import('./widgets/menu_widget').then((m) => m.NavDrawer),
     none,
-    () => ({ kind: 'dialog', dismissible: true }),
+    () => ({ kind: 'dialog', dismissible: true, label: 'Menu' }),
   ),
   '/edit_profil': screen(
     () => import('./pages/edit_profil/edit_profil_page').then((m) => m.EditProfilPage),

@@ -87,6 +87,32 @@ describe('next-reply overrides', () => {
     expect(((await (await pending).json()) as { type: string }).type).toBe('success');
   });
 
+  it('lets held replies go on "release", answering them normally, and keeps the overrides', async () => {
+    await control(app, 'next', { path: 'getConfigs', kind: 'delay', delayMs: 10 ** 12 });
+    await control(app, 'next', { path: 'login', kind: 'error' });
+    const pending = postRaw('getConfigs');
+    await heldReplies(1);
+    await control(app, 'release', {});
+    expect(((await (await pending).json()) as { type: string }).type).toBe('success');
+    expect(state.heldReplies.size).toBe(0);
+    expect((await post(app, 'login')).envelope.type).toBe('error');
+  });
+
+  it('lets the oldest held reply go first when "release" is given a count', async () => {
+    await control(app, 'next', { path: 'getConfigs', kind: 'delay', delayMs: 10 ** 12, times: 2 });
+    const order: string[] = [];
+    const first = postRaw('getConfigs').then(() => order.push('first'));
+    await heldReplies(1);
+    const second = postRaw('getConfigs').then(() => order.push('second'));
+    await heldReplies(2);
+    await control(app, 'release', { count: 1 });
+    await first;
+    expect([order, state.heldReplies.size]).toEqual([['first'], 1]);
+    await control(app, 'release', {});
+    await second;
+    expect(order).toEqual(['first', 'second']);
+  });
+
   it('lets a silent server go at reset, so no request hangs into the next test', async () => {
     await control(app, 'next', { path: 'login', kind: 'delay', delayMs: 10 ** 12 });
     const pending = postRaw('login');

@@ -149,9 +149,13 @@ export function registerControl(app: Hono, state: StandinState): void {
     return c.json({ ok: true });
   });
 
-  // Lets every reply held by a "delay" go now: a late answer arrives when the test says so.
-  app.post(`${CONTROL_BASE}/release`, (c) => {
-    const held = [...state.heldReplies];
+  // Lets replies held by a delay go now, oldest first ({"count"}: only that many):
+  // a test silences a path with a long delay, acts meanwhile, then makes the
+  // late replies arrive in the order it chooses.
+  app.post(`${CONTROL_BASE}/release`, async (c) => {
+    const count = (await readJson(c))?.count;
+    if (count !== undefined && !isCount(count)) return badRequest(c, '"count" must be a whole number from 1');
+    const held = [...state.heldReplies].slice(0, count ?? state.heldReplies.size);
     for (const release of held) release();
     return c.json({ ok: true, released: held.length });
   });

@@ -1,13 +1,21 @@
-/** Toast backgrounds; each caller picks one by meaning (errors red, success green, ...). */
+/**
+ * Toast backgrounds; each caller picks one by meaning (errors red, success
+ * green, ...). Shades deep enough for their text to read at 4.5:1 or more.
+ */
 export const ToastColors = {
-  red: '#f44336',
-  green: '#4caf50',
+  red: '#c62828',
+  green: '#2e7d32',
   orange: '#ff9800',
-  blue: '#2196f3',
+  blue: '#1565c0',
   black: '#000000',
 } as const;
 
 export type ToastColor = (typeof ToastColors)[keyof typeof ToastColors];
+
+/** The text of a toast: black on the light orange, white on every other background. */
+export function toastTextColor(background: string): string {
+  return background.toLowerCase() === ToastColors.orange ? '#000000' : '#ffffff';
+}
 
 // The app's named colours, one fixed value each (all fully opaque).
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  offerLabelText,
+  placeText,
   Decoder,
   DecoderRecent,
   formatDecoderDates,
@@ -44,6 +46,18 @@ describe('Decoder.fromJson markers', () => {
 
   it('refuses a card number that is not a text', () => {
     expect(() => Decoder.fromJson({ num_carte: 741 })).toThrow(TypeError);
+  });
+});
+
+describe('what screens show of a decoder the server left unnamed', () => {
+  it.each([
+    [{ emplacement: 'Salon', fLabel: 'EVASION' }, 'Salon', 'EVASION'],
+    [{ emplacement: '', fLabel: '' }, 'AUCUN', 'INCONNU'],
+    [{ emplacement: null, fLabel: null }, 'AUCUN', 'INCONNU'],
+    [{}, 'AUCUN', 'INCONNU'],
+  ])('%j shows the place %j and the offer %j', (json, place, offer) => {
+    const decoder = Decoder.fromJson({ last_article: '12', ...json });
+    expect([placeText(decoder), offerLabelText(decoder)]).toEqual([place, offer]);
   });
 });
 

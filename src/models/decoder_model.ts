@@ -86,6 +86,19 @@ export class Decoder {
   }
 }
 
+/**
+ * The place as screens show it: a decoder whose place the server left out
+ * (a missing key or null) reads "AUCUN", like one left empty.
+ */
+export function placeText(decoder: Decoder): string {
+  return decoder.emplacement === null || decoder.emplacement === '' ? NO_NAME : decoder.emplacement;
+}
+
+/** The offer label as screens show it: an offer the server does not name reads "INCONNU". */
+export function offerLabelText(decoder: Decoder): string {
+  return decoder.fLabel === null || decoder.fLabel === '' ? UNKNOWN_LABEL : decoder.fLabel;
+}
+
 function emptyAsNoName(value: string | null): string | null {
   return value === '' ? NO_NAME : value;
 }

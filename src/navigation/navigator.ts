@@ -16,6 +16,8 @@ export interface Route {
   /** The arguments the screen was built with, kept for tests and traces. */
   args?: unknown;
   kind?: 'page' | 'dialog';
+  /** Dialogs only: the name a screen reader gives it; by default its title, else its first words. */
+  label?: string;
   /** Dialogs only: whether back and a tap outside close it (the "Chargement..." dialog says no). */
   dismissible?: boolean;
   /**

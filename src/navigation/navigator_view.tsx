@@ -3,6 +3,7 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'rea
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { useNotifier } from '../providers/holders';
 
+import { DialogFrame } from './dialog_frame';
 import type { Entry, Navigator } from './navigator';
 import '../theme/navigator.css';
 
@@ -124,9 +125,7 @@ export function NavigatorView({ navigator, root = false }: { navigator: Navigato
                   if (e.target === e.currentTarget && closesOnTap !== false) navigator.remove(entry);
                 }}
               >
-                <div className="zelvo-dialog" role="dialog" aria-modal="true">
-                  {entry.route.build()}
-                </div>
+                <DialogFrame label={entry.route.label}>{entry.route.build()}</DialogFrame>
               </div>
             </EntryContext.Provider>
           );

@@ -51,7 +51,8 @@ function NotificationBell({ count, onTap }: { count: string; onTap: () => void }
       type="button"
       className={styles.notificationBell}
       onClick={onTap}
-      aria-label={badge ? `Notifications (${badge})` : 'Notifications'}
+      // The badge's figure leads the name, as it is seen: "7 notifications".
+      aria-label={badge ? `${badge} notifications` : 'Notifications'}
       data-testid="notification-bell"
     >
       <IonIcon icon={notifications} aria-hidden="true" />
@@ -113,7 +114,7 @@ export function AppBackButton() {
       data-testid="back-button"
       onClick={() => (entry ? navigator.remove(entry) : navigator.pop())}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator_view';
 import { formatPhoneInput } from '../helpers/phone_format';
 import { classNames } from '../helpers/class_names';
@@ -70,32 +70,29 @@ interface PhoneFieldProps {
  * characters, then the mask "### ### ### ### ##".
  */
 export function PhoneField({ label, value, onChange, dialCode, error, testId }: PhoneFieldProps) {
-  const [focused, setFocused] = useState(false);
-  // Like the label, the dialling code waits for the field to be focused or filled.
-  const showPrefix = dialCode !== null && (focused || value !== '');
   return (
     <IonInput
       className={classNames(styles.frontDoorField, Boolean(error) && 'ion-invalid ion-touched')}
       fill="outline"
-      labelPlacement="floating"
+      // The label sits on the outline while the dialling code stands inside, even with no number yet.
+      labelPlacement={dialCode === null ? 'floating' : 'stacked'}
       label={label}
       type="tel"
       inputmode="tel"
       value={value}
       errorText={error}
       data-testid={testId}
-      onIonFocus={() => setFocused(true)}
-      onIonBlur={() => setFocused(false)}
       onIonInput={(e) => {
         const typed = e.detail.value ?? '';
-        const shown = formatPhoneInput(value, typed);
+        const shown = formatPhoneInput(value, typed, dialCode);
         // The field shows the masked text even when the state does not change (a refused key).
         if (shown !== typed) e.target.value = shown;
         if (shown !== value) onChange(shown);
       }}
     >
       {dialCode === null && <IonIcon slot="start" icon={callOutline} aria-hidden="true" />}
-      {showPrefix && (
+      {/* Once a country is chosen its dialling code stands before the number, typed or not. */}
+      {dialCode !== null && (
         <span slot="start" className={styles.frontDoorPrefix} data-testid="phone-prefix">
           {`+${dialCode} `}
         </span>

@@ -1,15 +1,16 @@
 import { initials } from './menu_rules';
 import styles from './initials_avatar.module.css';
 
+// Deep enough that the white initials read at 4.5:1 or more on each of them.
 const AVATAR_COLOURS = [
-  '#E53935',
-  '#8E24AA',
-  '#3949AB',
-  '#039BE5',
-  '#00897B',
-  '#7CB342',
-  '#FB8C00',
-  '#6D4C41',
+  '#C62828',
+  '#6A1B9A',
+  '#283593',
+  '#01579B',
+  '#00695C',
+  '#33691E',
+  '#BF360C',
+  '#4E342E',
 ];
 
 /** A coloured disc with the initials of the text's first two words; the colour follows the text. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles } from '../../test/doubles/platform';
+import { ToastColors } from '../const/color';
 import { toastQueue } from '../helpers/toast_helper';
 import { Decoder } from '../models/decoder_model';
 import { User, type UserFields } from '../models/user_model';
@@ -354,7 +355,7 @@ describe('the add-decoder form of a user without decoders', () => {
     });
     expect(toastQueue.shown.map((t) => [t.text, t.color])).toContainEqual([
       'Décodeur ajouté avec succès',
-      '#4caf50',
+      ToastColors.green,
     ]);
     expect(screen.queryByTestId('menu-add-decoder-form')).not.toBeInTheDocument();
     expect(ops.getDecoders).toHaveBeenCalledTimes(1);

@@ -51,7 +51,15 @@ import {
   showShareText,
 } from './menu_dialogs';
 import { signOut } from './sign_out';
-import { avatarText, countryLink, securingWay, securingWayOf, shareText, showsLock } from './menu_rules';
+import {
+  avatarText,
+  countryLink,
+  initials,
+  securingWay,
+  securingWayOf,
+  shareText,
+  showsLock,
+} from './menu_rules';
 import { InitialsAvatar } from './initials_avatar';
 import { StoreRating } from './rating_widget';
 import { RippleButton } from './ripple_button';
@@ -228,7 +236,8 @@ function DrawerHeader({ onTap }: { onTap: () => void }) {
         onTap={onTap}
         splashColor={menuSplashColor}
         className={styles.navDrawerAvatarButton}
-        label="Mon profil"
+        // The initials seen on the disc are part of the name a screen reader gives.
+        label={`Mon profil ${initials(avatarText(user.nom, user.prenom))}`}
       >
         <InitialsAvatar text={avatarText(user.nom, user.prenom)} size={72} />
       </RippleButton>

@@ -9,7 +9,12 @@ export const LOADING_TEXT = 'Chargement...';
 export function ProgressDialog({ text = LOADING_TEXT }: { text?: string }) {
   return (
     <div className={styles.progressDialog} role="status" aria-live="polite">
-      <IonSpinner name="circular" className={styles.progressDialogSpinner} />
+      <IonSpinner
+        name="circular"
+        className={styles.progressDialogSpinner}
+        role="progressbar"
+        aria-label="Chargement"
+      />
       <span>{text}</span>
     </div>
   );

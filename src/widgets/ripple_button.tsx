@@ -60,6 +60,36 @@ export function useInk<E extends HTMLElement>() {
 }
 
 /**
+ * The tap of a ripple surface: the action runs 250 ms after the tap, after a
+ * medium haptic impact. Every tap runs its own action: two quick taps act
+ * twice. A tap still waiting when its screen goes away acts no more.
+ */
+export function useDelayedTap(onTap: (() => void) | undefined): () => void {
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const tapRef = useRef(onTap);
+  useEffect(() => {
+    tapRef.current = onTap;
+  }, [onTap]);
+
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
+
+  return () => {
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      mediumImpact();
+      tapRef.current?.();
+    }, RIPPLE_DELAY_MS);
+    pending.current.add(timer);
+  };
+}
+
+/**
  * A transparent surface around its child: a touch draws an ink splash
  * confined to the child, and the action runs 250 ms later. Every tap runs
  * its own action: two quick taps act twice.
@@ -74,29 +104,7 @@ export function RippleButton({
   label,
 }: RippleButtonProps) {
   const { ref: host, splash } = useInk<HTMLDivElement>();
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const tapRef = useRef(onTap);
-  useEffect(() => {
-    tapRef.current = onTap;
-  }, [onTap]);
-
-  // A tap still waiting when its screen goes away acts no more.
-  useEffect(() => {
-    const timers = pending.current;
-    return () => {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    };
-  }, []);
-
-  const tap = () => {
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
-      mediumImpact();
-      tapRef.current?.();
-    }, RIPPLE_DELAY_MS);
-    pending.current.add(timer);
-  };
+  const tap = useDelayedTap(onTap);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ') {

@@ -1,3 +1,4 @@
+import { toastTextColor } from '../const/color';
 import { toastQueue } from '../helpers/toast_helper';
 import { useNotifier } from '../providers/holders';
 import styles from './toast_host.module.css';
@@ -13,7 +14,7 @@ export function ToastHost() {
           className={styles.toast}
           data-testid="toast"
           role="status"
-          style={{ backgroundColor: t.color }}
+          style={{ backgroundColor: t.color, color: toastTextColor(t.color) }}
           data-color={t.color}
         >
           {t.text}

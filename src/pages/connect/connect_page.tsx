@@ -43,7 +43,7 @@ export function ConnectScreen() {
       <div className={styles.connectScreenBody}>
         <img src="assets/logo.png" width={100} height={100} alt="" />
         <h1 className={styles.connectScreenTitle}>Connexion</h1>
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" role="progressbar" aria-label="Chargement" />
       </div>
     </IonContent>
   );

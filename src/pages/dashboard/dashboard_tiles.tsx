@@ -59,12 +59,13 @@ export function _button(
     <RippleButton
       key={label}
       className={styles.dashboardTile}
-      label={label}
       testId={`tile-${label}`}
       onTap={() => tileAction(ctx, target, kind, activate)}
     >
+      {/* Named by its two lines, read with a blank between them. */}
       <IonIcon icon={icon} className={styles.dashboardTileIcon} aria-hidden="true" />
       {firstLine !== '' && <span className={styles.dashboardTileLine}>{firstLine}</span>}
+      {firstLine !== '' && ' '}
       <strong className={styles.dashboardTileLine}>{secondLine}</strong>
     </RippleButton>
   );

@@ -2,14 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { classNames } from '../../helpers/class_names';
 import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
-import { isNewGeneration, type Decoder } from '../../models/decoder_model';
+import { isNewGeneration, placeText, type Decoder } from '../../models/decoder_model';
 import { PubType, type Pub } from '../../models/pub_model';
 import type { Discount } from '../../models/renewal_data_model';
 import type { OperationArgs } from '../../navigation/route_names';
 import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { RippleButton } from '../../widgets/ripple_button';
+import { useDelayedTap, useInk } from '../../widgets/ripple_button';
+import { defaultSplashColor } from '../../const/color';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
 import {
   decoderRing,
@@ -103,18 +104,31 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
     await ctx.navigator.pushNamed('/details_decoder', { decoder, status, discounts: discountList(answer) });
   };
 
+  const { ref: cardRef, splash, surface: inkSurface } = useInk<HTMLDivElement>();
+  const tapCard = useDelayedTap(() => void openDetails());
+
   const renew = async () => {
     if (renewalPub) await showBoosterDialog(ctx.navigator, boosterTexts(renewalPub));
     await ctx.navigator.pushNamed('/renewal', uniqueDecoder(decoder));
   };
 
+  // The card's own action is a control of its own beside "Réabonner" and the change button (never
+  // around them): a button stretched over the card. A tap anywhere else on the card reaches it too.
   return (
-    <RippleButton
-      className={styles.decoderCard}
-      testId={`decoder-card-${String(decoder.numDec)}`}
-      label={`Décodeur ${String(decoder.numDec)}`}
-      onTap={() => void openDetails()}
+    <div
+      ref={cardRef}
+      className={classNames(styles.decoderCard, inkSurface)}
+      data-testid={`decoder-card-${String(decoder.numDec)}`}
+      style={{ ['--ripple-button-ink' as string]: defaultSplashColor }}
+      onPointerDown={splash}
+      onClick={tapCard}
     >
+      <button
+        type="button"
+        className={styles.decoderCardOpen}
+        aria-label={`Détails du décodeur ${String(decoder.numDec)}`}
+        data-testid="decoder-details-button"
+      />
       {fleet && (
         <span className={styles.decoderCardRibbon} data-testid="corporate-ribbon">
           CORPORATE
@@ -136,7 +150,7 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
           {owner !== null && owner !== undefined ? owner.toUpperCase() + ' - ' : ''}
         </strong>
         <span className={styles.decoderCardPlace}>
-          <strong className={styles.decoderCardGreen}>{String(decoder.emplacement).toUpperCase()}</strong>
+          <strong className={styles.decoderCardGreen}>{placeText(decoder).toUpperCase()}</strong>
           <IonIcon icon={location} className={styles.decoderCardPin} aria-hidden="true" />
         </span>
         <span className={styles.decoderCardActions}>
@@ -186,7 +200,7 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
           <span>{decoder.next_reabo}</span>
         </span>
       </div>
-    </RippleButton>
+    </div>
   );
 }
 

@@ -58,6 +58,8 @@ describe('the ring of a decoder card', () => {
     ['EVASION', 'AUCUNE', 'Offre:EVASION'],
     ['EVASION', 'INCONNU', 'Offre:EVASION'],
     ['ESSENTIEL', 'CHARME', 'Offre:ESSENTIEL(CHARME)'],
+    // The server sent no label at all: the record's marker, never "null".
+    [null, 'AUCUNE', 'Offre:INCONNU'],
   ])('offer %j with option %j reads %j', (fLabel, oLabel, line) => {
     expect(offerLine(decoder({ fLabel, oLabel }))).toBe(line);
   });

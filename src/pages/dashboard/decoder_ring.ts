@@ -1,4 +1,4 @@
-import type { Decoder } from '../../models/decoder_model';
+import { offerLabelText, type Decoder } from '../../models/decoder_model';
 import { subscriptionState } from '../../providers/user_decoders';
 
 import type { DecoderStatus } from '../../navigation/route_names';
@@ -65,7 +65,7 @@ function hasShop(decoder: Decoder): boolean {
 export function offerLine(decoder: Decoder): string {
   const option = decoder.oLabel;
   const withOption = option !== 'INCONNU' && option !== 'AUCUNE';
-  return 'Offre:' + String(decoder.fLabel) + (withOption ? '(' + String(option) + ')' : '');
+  return 'Offre:' + offerLabelText(decoder) + (withOption ? '(' + option + ')' : '');
 }
 
 /** Whether the decoder belongs to a company fleet. */

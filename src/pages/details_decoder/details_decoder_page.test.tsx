@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles } from '../../../test/doubles/platform';
+import { ToastColors } from '../../const/color';
 import { stubRoutes } from '../../../test/doubles/routes';
 import { HolderRegistry } from '../../helpers/change_notifier';
 import { Settings } from '../../helpers/config/settings';
@@ -118,7 +119,7 @@ describe('the decoder details', () => {
     fireEvent.click(screen.getByTestId('fleet-add-dialog-yes'));
     await advance(0);
     expect(reload).not.toHaveBeenCalled();
-    expect(toastQueue.shown.map((t) => [t.text, t.color])).toEqual([['Pas de flotte', '#f44336']]);
+    expect(toastQueue.shown.map((t) => [t.text, t.color])).toEqual([['Pas de flotte', ToastColors.red]]);
     expect(screen.getByTestId('action-fleet-add')).toBeInTheDocument();
   });
 

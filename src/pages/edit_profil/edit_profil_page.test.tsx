@@ -95,7 +95,7 @@ describe('profile edit screen', () => {
     expect(screen.queryByTestId('edit-profil-shimmer')).not.toBeInTheDocument();
     expect(screen.getByTestId('profil-country')).toHaveValue("Côte d'Ivoire");
     expect(screen.getByTestId('profil-country')).toBeDisabled();
-    expect(screen.getByText('+225')).toBeInTheDocument();
+    expect(screen.getByTestId('profil-dial-code')).toHaveTextContent(/^225$/);
   });
 
   it('sends the names in upper case with the stored telephone and country; the avatar follows the record', async () => {

@@ -144,9 +144,10 @@ export function EditProfilForm() {
         data-testid="profil-phone"
       >
         <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+        {/* The country's dialling code as the distributor writes it, without "+". */}
         {dialCode !== null && (
-          <span slot="start" className={frontDoor.frontDoorPrefix}>
-            {`+${dialCode} `}
+          <span slot="start" className={frontDoor.frontDoorPrefix} data-testid="profil-dial-code">
+            {textForm(dialCode)}
           </span>
         )}
       </IonInput>

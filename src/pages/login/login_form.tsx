@@ -118,7 +118,7 @@ export function LoginForm() {
   if (countryProvider.countries.length === 0 || startup.readyCountries.length === 0) {
     return (
       <div className={styles.frontDoorSpinner} data-testid="login-form-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" role="progressbar" aria-label="Chargement" />
       </div>
     );
   }

@@ -190,7 +190,8 @@ function Summary({ state, userProvider }: { state: RenewalFormState; userProvide
     discountCount: state.discounts.length,
     discountAnswer: state.discountAnswer,
   });
-  const pricing = userProvider.isAmountLoading;
+  // The holder's flag drops with the first answer; the form's waits for the latest query.
+  const pricing = state.isPricing || userProvider.isAmountLoading;
   return (
     <div className={styles.renewalSummary} data-testid="renewal-summary">
       <div className={styles.renewalSummaryLabels}>

@@ -164,6 +164,20 @@ describe('a renewal opened on a decoder', () => {
     expect(state.validate()).toEqual({ offer: OFFER_REQUIRED_TEXT, duration: DURATION_REQUIRED_TEXT });
   });
 
+  it('leaves the lists the user chose in before the configuration came', async () => {
+    const startup = { dureeReabo: [] as MonthRenewals[] };
+    const state = new RenewalFormState({ is_unique: true, numDec: OLD_CARD }, source, startup);
+    state.open();
+    await state.chooseOffer('1');
+    // The durations arrive late: the preselection runs now, and keeps his offer.
+    startup.dureeReabo = DURATIONS;
+    state.maybePreselect();
+    await settle();
+    expect([state.offer, state.offerPrice, state.option, state.duration]).toEqual(['1', 5000, '11', '3']);
+    expect(source.getRenewalAmount).toHaveBeenLastCalledWith('1', '11', '3');
+    expect(state.canOrder).toBe(true);
+  });
+
   it('does not preselect a form whose user picks the decoder', () => {
     const state = form({ is_unique: false });
     state.maybePreselect();
@@ -237,7 +251,7 @@ describe('changing a choice', () => {
     expect(state.canOrder).toBe(true);
   });
 
-  it('lets the last answer to arrive win, and drops answers that come after the screen closed', async () => {
+  it('takes only the answers of the latest choice, and none after the screen closed', async () => {
     const state = form({ is_unique: false });
     await state.chooseOffer('1');
     const slow = deferred<unknown>();
@@ -247,13 +261,41 @@ describe('changing a choice', () => {
     await state.chooseDuration('3');
     slow.resolve(9000);
     await first;
-    expect(state.amount).toBe(9000);
+    expect([state.duration, state.amount, state.canOrder]).toEqual(['3', 20000, true]);
 
     source.getRenewalAmount.mockResolvedValue(30000);
     const pending = state.chooseDuration('1');
     state.close();
     await pending;
-    expect(state.amount).toBe(9000);
+    expect(state.amount).toBe(20000);
+  });
+
+  it('keeps offer B chosen and the order waiting for its price while offer A is still priced', async () => {
+    const state = form({ is_unique: false });
+    await state.chooseDuration('3');
+    const priceOfA = deferred<unknown>();
+    const priceOfB = deferred<unknown>();
+    source.getRenewalAmount.mockImplementation((formule: string) =>
+      formule === '1' ? priceOfA.promise : priceOfB.promise,
+    );
+
+    const a = state.chooseOffer('1');
+    const b = state.chooseOffer('2');
+    await settle();
+    priceOfA.resolve(5000);
+    await a;
+    expect([state.offer, state.offerPrice, state.isPricing, state.canOrder]).toEqual([
+      '2',
+      10000,
+      true,
+      false,
+    ]);
+    expect(state.amount).toBe(0);
+
+    priceOfB.resolve(30000);
+    await b;
+    expect([state.offer, state.amount, state.isPricing, state.canOrder]).toEqual(['2', 30000, false, true]);
+    expect(source.getDiscountAmount).toHaveBeenLastCalledWith('101', '2', '30000');
   });
 
   it('makes a picked decoder the current one: its discounts, its id, its options', async () => {
@@ -264,6 +306,36 @@ describe('changing a choice', () => {
     expect(source.getDiscount).toHaveBeenCalledWith('102', '2');
     expect(state.choice.currentDecoder.id).toBe('102');
     expect(state.optionToShow.map((o) => o.id)).toEqual(['11', '14', '500']);
+  });
+});
+
+describe('a decoder that is not offered the chosen option', () => {
+  it('clears the option in the state, prices without it and sends "null"', async () => {
+    source.decoderOptions = { '752': ['SP'], '861': ['CH', 'SP'] };
+    const state = form({ is_unique: false });
+    await state.chooseDecoder(NEW_CARD);
+    await state.chooseOffer('1');
+    await state.chooseDuration('1');
+    await state.chooseOption('11');
+    expect(state.optionPrice).toBe(5000);
+
+    await state.chooseDecoder(OLD_CARD);
+    expect([state.option, state.optionPrice]).toEqual(['500', 0]);
+    expect(source.getRenewalAmount).toHaveBeenLastCalledWith('1', '', '1');
+    expect(state.canOrder).toBe(true);
+    await state.order(navigator);
+    expect(source.addRenewal.mock.calls[0]![0]).toMatchObject({ option: 'null', carte: OLD_CARD });
+  });
+
+  it('keeps an option the new decoder is offered too, without asking the price again', async () => {
+    const state = form({ is_unique: false });
+    await state.chooseOffer('1');
+    await state.chooseDuration('1');
+    await state.chooseOption('11');
+    source.getRenewalAmount.mockClear();
+    await state.chooseDecoder(NEW_CARD);
+    expect(state.option).toBe('11');
+    expect(source.getRenewalAmount).not.toHaveBeenCalled();
   });
 });
 

@@ -10,7 +10,7 @@ import { EMPTY_CHOICE_ID } from '../../models/renewal_data_model';
 import type { Navigator } from '../../navigation/navigator';
 import { crashReporter } from '../../platform/crash_reporting';
 import { amountChoice } from '../../providers/user_pricing';
-import { amountText, monthsOf, NO_MONTHS } from '../../widgets/operation_form/amounts';
+import { monthsOf, NO_MONTHS } from '../../widgets/operation_form/amounts';
 import { decoderByCard } from '../../widgets/operation_form/decoder_choice';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
 import {
@@ -65,6 +65,8 @@ export class RenewalFormState extends OperationFormState {
   promo: PromoAnswer | undefined = undefined;
   /** Validation messages of the last order attempt. */
   errors: RenewalErrors = {};
+  /** The lists the user chose in himself; the preselection leaves them alone. */
+  private userChose = { offer: false, option: false, duration: false };
 
   constructor(
     data: OperationData,
@@ -81,7 +83,9 @@ export class RenewalFormState extends OperationFormState {
 
   /** "Se réabonner" (and "Profiter") wait for a priced amount and for no query or order running. */
   get canOrder(): boolean {
-    return this.amountReady && !this.source.isRenewalLoading && !this.source.isAmountLoading;
+    return (
+      this.amountReady && !this.isPricing && !this.source.isRenewalLoading && !this.source.isAmountLoading
+    );
   }
 
   get canProfit(): boolean {
@@ -89,6 +93,7 @@ export class RenewalFormState extends OperationFormState {
     return (
       offer !== '' &&
       offer !== NO_PROMO_OFFER &&
+      !this.isPricing &&
       !this.source.isRenewalLoading &&
       !this.source.isAmountLoading
     );
@@ -112,7 +117,11 @@ export class RenewalFormState extends OperationFormState {
     void this.enableButton();
   }
 
-  /** `enableButton`: opens the lists on the decoder's last offer, option and months and prices them. */
+  /**
+   * `enableButton`: opens the lists on the decoder's last offer, option and
+   * months and prices them. A list the user already chose in (the lists can
+   * come before the configuration) keeps his choice.
+   */
   async enableButton(): Promise<void> {
     const decoder = this.preselectedDecoder;
     if (decoder === undefined) return;
@@ -124,26 +133,27 @@ export class RenewalFormState extends OperationFormState {
       this.source.options,
       this.startup.dureeReabo,
     );
+    const mine = this.userChose;
     this.update(() => {
       this.preselectedOffer = chosen.offer;
       this.preselectedOption = chosen.option;
       this.preselectedDuration = chosen.duration;
-      this.months = chosen.months;
-      this.duration = chosen.duration;
-      this.offer = chosen.offer;
-      this.option = chosen.option;
-      this.offerPrice = chosen.offerPrice;
-      this.optionPrice = chosen.optionPrice;
-      this.amountReady = false;
+      if (!mine.duration) {
+        this.months = chosen.months;
+        this.duration = chosen.duration;
+      }
+      if (!mine.offer) {
+        this.offer = chosen.offer;
+        this.offerPrice = chosen.offerPrice;
+      }
+      if (!mine.option) {
+        this.option = chosen.option;
+        this.optionPrice = chosen.optionPrice;
+      }
     });
-    const aboId = this.aboId;
-    const discounts = await this.source.getDiscount(aboId, this.module);
+    const answers = await this.priceChoice(() => this.amountOf(this.offer, this.option, this.duration), true);
+    if (answers !== undefined) this.update(() => this.storeAnswers(answers));
     if (this.isClosed) return;
-    const answer = await this.amountOf(chosen.offer, chosen.option, chosen.duration);
-    if (this.isClosed) return;
-    this.setAmount(answer);
-    const discountAnswer = await this.source.getDiscountAmount(aboId, this.module, amountText(this.amount));
-    if (!this.update(() => this.storeAnswers({ discounts, discountAnswer }))) return;
     const promo = readPromoAnswer(await this.source.getRenewalAmountPromo(), this.source.bundles);
     if (promo !== undefined) this.update(() => (this.promo = promo));
   }
@@ -152,6 +162,7 @@ export class RenewalFormState extends OperationFormState {
 
   async chooseOffer(id: string): Promise<void> {
     const price = this.offerPriceOf(id);
+    this.userChose.offer = true;
     this.update(() => {
       this.offer = id;
       this.offerPrice = price;
@@ -168,6 +179,7 @@ export class RenewalFormState extends OperationFormState {
 
   async chooseOption(id: string): Promise<void> {
     const price = this.optionPriceOf(id);
+    this.userChose.option = true;
     this.update(() => {
       this.option = id;
       this.optionPrice = price;
@@ -184,6 +196,7 @@ export class RenewalFormState extends OperationFormState {
   /** The empty duration changes nothing: the previous duration and its price stay. */
   async chooseDuration(value: string): Promise<void> {
     if (value === EMPTY_CHOICE_ID) return;
+    this.userChose.duration = true;
     this.update(() => {
       this.duration = value;
       this.months = monthsOf(value);
@@ -208,6 +221,12 @@ export class RenewalFormState extends OperationFormState {
     return this.refreshChain(() =>
       this.source.getRenewalAmount(offer, option, duration, { keepSentinel: true }),
     );
+  }
+
+  /** The option the new decoder is not offered went back to "Aucune": the total changes with it. */
+  protected override async priceAfterOptionDropped(): Promise<void> {
+    const answers = await this.priceChoice(() => this.amountOf(this.offer, this.option, this.duration));
+    if (answers !== undefined) this.update(() => this.storeAnswers(answers));
   }
 
   override async chooseDecoder(card: string): Promise<void> {

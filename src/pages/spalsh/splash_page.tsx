@@ -7,7 +7,7 @@ export function SplashScreen() {
     <div className={styles.splashPage} data-testid="splash">
       <img src="assets/logo.png" width={100} height={100} alt="" />
       <h1 className={styles.splashTitle}>Initialisation</h1>
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" role="progressbar" aria-label="Initialisation" />
     </div>
   );
 }

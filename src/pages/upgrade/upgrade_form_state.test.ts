@@ -101,6 +101,20 @@ describe('pricing', () => {
     expect(source.getUpgradeAmount).toHaveBeenLastCalledWith('1', '2', '500', '6', { keepSentinel: true });
   });
 
+  it('another decoder not offered the chosen option: the option goes, and the difference is asked again', async () => {
+    const other = '86134567890123';
+    source.user.decoders!.push(new Decoder({ id: '102', numDec: other, emplacement: 'CHAMBRE' }));
+    source.decoderOptions = { '752': ['CH'], '861': [] };
+    form = new UpgradeFormState({ is_unique: false }, source);
+    await priced();
+    await form.chooseOption('11');
+    expect(source.getUpgradeAmount).toHaveBeenLastCalledWith('1', '2', '11', '6');
+    await form.chooseDecoder(other);
+    expect([form.option, form.optionPrice]).toEqual(['500', 0]);
+    expect(source.getUpgradeAmount).toHaveBeenLastCalledWith('1', '2', '', '6');
+    expect(form.canOrder).toBe(true);
+  });
+
   it('an answer to an older choice changes nothing', async () => {
     await priced();
     const late = deferred<unknown>();

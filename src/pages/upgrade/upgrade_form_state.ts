@@ -196,6 +196,11 @@ export class UpgradeFormState extends OperationFormState {
     await super.chooseDecoder(card);
   }
 
+  /** The option the new decoder is not offered went back to "Aucune": the difference changes with it. */
+  protected override async priceAfterOptionDropped(): Promise<void> {
+    await this.price(false);
+  }
+
   // ---------------------------------------------------------------- the order
 
   validate(): UpgradeErrors {

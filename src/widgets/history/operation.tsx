@@ -64,6 +64,7 @@ function ProgressRow({ fraction }: { fraction: number }) {
       <span
         className={styles.operationProgressTrack}
         role="progressbar"
+        aria-label="Progression"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fill * 100)}

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, chevronBack, chevronForward, playSkipBack, playSkipForward } from 'ionicons/icons';
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getFile } from '../../helpers/cache/cache';
 import { trace } from '../../helpers/trace';
@@ -81,7 +81,13 @@ export function PdfView({ url }: { url: string }) {
     <IonContent className={styles.pdfView} scrollY={false} data-testid="pdf-view">
       {pdf === null ? (
         <div className={styles.pdfViewLoading}>
-          <IonSpinner name="circular" className={styles.pdfViewSpinner} data-testid="pdf-loading" />
+          <IonSpinner
+            name="circular"
+            className={styles.pdfViewSpinner}
+            role="progressbar"
+            aria-label="Loading"
+            data-testid="pdf-loading"
+          />
         </div>
       ) : (
         <PdfDocument pdf={pdf} />
@@ -177,11 +183,19 @@ function PdfDocument({ pdf }: { pdf: PDFDocumentProxy }) {
   );
 }
 
+/**
+ * One page: the drawing, and over it pdf.js's layer of the page's text,
+ * transparent and placed word by word on the drawing, so that a screen
+ * reader reads the receipt and a finger can select its text.
+ */
 function PageCanvas({ pdf, page, box }: { pdf: PDFDocumentProxy; page: number; box: Box }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let task: RenderTask | null = null;
+    let text: TextLayer | null = null;
     let cancelled = false;
     void (async () => {
       try {
@@ -204,6 +218,19 @@ function PageCanvas({ pdf, page, box }: { pdf: PDFDocumentProxy; page: number; b
           transform: density === 1 ? undefined : [density, 0, 0, density, 0, 0],
         });
         await task.promise;
+        const sheet = sheetRef.current;
+        const textLayer = textRef.current;
+        if (cancelled || sheet === null || textLayer === null) return;
+        sheet.style.setProperty('--total-scale-factor', String(viewport.scale));
+        const library = await loadPdfJs();
+        if (cancelled) return;
+        textLayer.replaceChildren();
+        text = new library.TextLayer({
+          textContentSource: pdfPage.streamTextContent(),
+          container: textLayer,
+          viewport,
+        });
+        await text.render();
       } catch (error) {
         if (!cancelled) trace('PDF page not drawn: ', error);
       }
@@ -211,15 +238,20 @@ function PageCanvas({ pdf, page, box }: { pdf: PDFDocumentProxy; page: number; b
     return () => {
       cancelled = true;
       task?.cancel();
+      text?.cancel();
     };
   }, [pdf, page, box]);
 
   return (
-    <canvas
-      ref={canvasRef}
-      className={styles.pdfViewCanvas}
-      data-testid="pdf-canvas"
-      aria-label={`Page ${page}`}
-    />
+    <div className={styles.pdfViewSheet} ref={sheetRef}>
+      <canvas ref={canvasRef} className={styles.pdfViewCanvas} data-testid="pdf-canvas" aria-hidden="true" />
+      <div
+        ref={textRef}
+        className={styles.pdfViewText}
+        data-testid="pdf-text"
+        role="group"
+        aria-label={`Page ${page}`}
+      />
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastColors } from '../../const/color';
 import { getFile } from '../../helpers/cache/cache';
 import { toastQueue } from '../../helpers/toast_helper';
 import { Navigator } from '../../navigation/navigator';
@@ -77,7 +78,7 @@ describe('openReceipt', () => {
     ['a file: address', 'file:///data/data/app/databases/cache.db'],
   ])('shows %s in red and opens nothing', async (_name, message) => {
     await openReceipt(navigator, server(message), 'factures/RECU-1.pdf');
-    expect(toastQueue.shown.map((t) => [t.text, t.color])).toEqual([[message, '#f44336']]);
+    expect(toastQueue.shown.map((t) => [t.text, t.color])).toEqual([[message, ToastColors.red]]);
     expect(pages()).toEqual(['history']);
     expect(getFile).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@
  * from the route map, the user's decoders and what the user chose, so a
  * reload of the decoders is seen at once.
  */
-import { Decoder, NO_NAME } from '../../models/decoder_model';
+import { Decoder, placeText } from '../../models/decoder_model';
 import { isUnique, type OperationData } from './operation_data';
 
 export interface DecoderChoice {
@@ -50,6 +50,5 @@ function hasCard(decoder: Decoder): boolean {
 
 /** A decoder as the decoder list shows it: "75212345678901  (SALON)". */
 export function decoderEntryText(decoder: Decoder): string {
-  const place = decoder.emplacement === null || decoder.emplacement === '' ? NO_NAME : decoder.emplacement;
-  return `${decoder.numDec ?? ''}  (${place})`;
+  return `${decoder.numDec ?? ''}  (${placeText(decoder)})`;
 }

@@ -66,6 +66,14 @@ export class OperationFormState extends ChangeNotifier {
 
   /** Answers that come back after the screen closed are dropped. */
   private closed = false;
+  /**
+   * One number per pricing chain. Chains overlap when the user changes a
+   * choice before the previous price is back; only the latest chain's
+   * answers describe what the form shows and sends, so older ones are dropped.
+   */
+  private pricingGeneration = 0;
+  /** The latest pricing chain is still waiting for an answer. */
+  private pricingRunning = false;
 
   constructor(
     readonly data: OperationData,
@@ -121,6 +129,32 @@ export class OperationFormState extends ChangeNotifier {
     return this.closed;
   }
 
+  /**
+   * A price is being worked out for the current choices. The holder's own
+   * flag comes down with the first query that ends, even while a later one
+   * still runs; this one waits for the latest chain.
+   */
+  get isPricing(): boolean {
+    return this.pricingRunning;
+  }
+
+  /**
+   * Starts a new pricing chain: every chain started before it is superseded.
+   * The returned check tells whether the chain is still the latest one and
+   * the screen still open.
+   */
+  protected startPricing(): () => boolean {
+    const generation = ++this.pricingGeneration;
+    this.pricingRunning = true;
+    return () => !this.closed && generation === this.pricingGeneration;
+  }
+
+  /** Ends a chain; the flag comes down only for the latest one. */
+  protected endPricing(isCurrent: () => boolean): void {
+    if (!isCurrent()) return;
+    this.update(() => (this.pricingRunning = false));
+  }
+
   /** One state update: the change, then one notification; nothing once the screen closed. */
   protected update(change: () => void): boolean {
     if (this.closed) return false;
@@ -135,10 +169,37 @@ export class OperationFormState extends ChangeNotifier {
   async chooseDecoder(card: string): Promise<void> {
     const decoder = decoderByCard(this.decoders, card) ?? NOTHING_PICKED.decoder;
     if (!this.update(() => (this.picked = { card, decoder }))) return;
-    const answer = await this.source.getDiscount(textForm(decoder.id), this.module);
+    const aboId = textForm(decoder.id);
+    const dropped = this.dropUnofferedOption();
+    const answer = await this.source.getDiscount(aboId, this.module);
+    // A decoder picked meanwhile has discounts of its own.
+    if (aboId === this.aboId) {
+      this.update(() => {
+        this.discounts = discountListAnswer(answer) ?? this.discounts;
+      });
+    }
+    if (dropped) await this.priceAfterOptionDropped();
+  }
+
+  /**
+   * Another decoder may not be offered the chosen option: the option goes
+   * back to "Aucune" in the state too, so what is priced and sent is what
+   * the list shows. Tells whether it did.
+   */
+  private dropUnofferedOption(): boolean {
+    if (this.option === EMPTY_CHOICE_ID) return false;
+    if (this.optionToShow.some((option) => option.id === this.option)) return false;
     this.update(() => {
-      this.discounts = discountListAnswer(answer) ?? this.discounts;
+      this.option = EMPTY_CHOICE_ID;
+      this.optionPrice = 0;
+      this.amountReady = false;
     });
+    return true;
+  }
+
+  /** Prices the choices again once the option was dropped; each form asks its own amount. */
+  protected async priceAfterOptionDropped(): Promise<void> {
+    // The frame has no amount query of its own: the order stays disabled until the form prices again.
   }
 
   /** Shows or hides the referral field. */
@@ -179,19 +240,25 @@ export class OperationFormState extends ChangeNotifier {
     query: () => Promise<unknown>,
     withDiscounts = false,
   ): Promise<ChainAnswers | undefined> {
-    if (!this.update(() => (this.amountReady = false))) return undefined;
-    const aboId = this.aboId;
-    let discounts: unknown;
-    if (withDiscounts) {
-      discounts = await this.source.getDiscount(aboId, this.module);
-      if (this.closed) return undefined;
+    if (this.closed) return undefined;
+    const isCurrent = this.startPricing();
+    try {
+      if (!this.update(() => (this.amountReady = false))) return undefined;
+      const aboId = this.aboId;
+      let discounts: unknown;
+      if (withDiscounts) {
+        discounts = await this.source.getDiscount(aboId, this.module);
+        if (!isCurrent()) return undefined;
+      }
+      const answer = await query();
+      if (!isCurrent()) return undefined;
+      this.setAmount(answer);
+      const discountAnswer = await this.source.getDiscountAmount(aboId, this.module, amountText(this.amount));
+      if (!isCurrent()) return undefined;
+      return withDiscounts ? { discounts, discountAnswer } : { discountAnswer };
+    } finally {
+      this.endPricing(isCurrent);
     }
-    const answer = await query();
-    if (this.closed) return undefined;
-    this.setAmount(answer);
-    const discountAnswer = await this.source.getDiscountAmount(aboId, this.module, amountText(this.amount));
-    if (this.closed) return undefined;
-    return withDiscounts ? { discounts, discountAnswer } : { discountAnswer };
   }
 
   /** Keeps the previous discounts and discount answer when a query brought none. */

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator_view';
 import type { Pub } from '../../models/pub_model';
 import { UserProvider } from '../../providers/user_provider';
@@ -10,16 +11,53 @@ export function promoPubOf(pubs: readonly Pub[], pubType: string): Pub | undefin
   return pubs.find((pub) => pub.type === pubType);
 }
 
+/** After the keyboard goes away the button waits this long, so the tap that closed it lands where it was aimed. */
+export const PROMO_RETURN_MS = 400;
+
+/** Whether the focused element takes typed text: on a phone the keyboard is then up. */
+function takesText(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (!(element instanceof HTMLInputElement)) return false;
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color'].includes(element.type);
+}
+
+/**
+ * True while the subscriber types in a field of the page. The keyboard then
+ * takes the lower half of the screen, and a button floating in the corner
+ * would sit right over the field's neighbours, "Se réabonner" among them.
+ */
+function useTyping(): boolean {
+  const [typing, setTyping] = useState(() => takesText(document.activeElement));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      clearTimeout(timer);
+      if (takesText(document.activeElement)) setTyping(true);
+      else timer = setTimeout(() => setTyping(false), PROMO_RETURN_MS);
+    };
+    document.addEventListener('focusin', follow);
+    document.addEventListener('focusout', follow);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('focusin', follow);
+      document.removeEventListener('focusout', follow);
+    };
+  }, []);
+  return typing;
+}
+
 /**
  * The "Promo" button of an operation page, given to the page frame as its
  * overlay: it follows the loaded announcements, shows while one of the
- * page's type exists and opens it in `BoosterDialog`.
+ * page's type exists and opens it in `BoosterDialog`. It steps aside while
+ * the subscriber types.
  */
 export function PromoButton({ pubType }: { pubType: string }) {
   const userProvider = useWatch(UserProvider);
   const navigator = useNavigator();
   const pub = promoPubOf(userProvider.pubs, pubType);
-  if (pub === undefined) return null;
+  const typing = useTyping();
+  if (pub === undefined || typing) return null;
   return (
     <button
       type="button"
