@@ -364,7 +364,7 @@ function floorPaymentRoad(url) {
 }
 
 /**
- * The targets of the issue of speed, as figures of one run. Each returns
+ * The speed targets, as figures of one run. Each returns
  * the limit and the value, or nothing when a figure is missing.
  * @typedef {{ what: string, limit: (f: Record<string, { app: number, floor: number }>) => number, value: (f: Record<string, { app: number, floor: number }>) => number, unit: string }} Budget
  * @type {Budget[]}
