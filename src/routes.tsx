@@ -3,7 +3,7 @@
  * loaded code. This is the one place that imports screens; everything else
  * opens them through the navigator by name (see navigation/route_names.ts).
  */
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useState, type ComponentType } from 'react';
 import { Settings } from './helpers/config/settings';
 import type { Route, RouteFactory } from './navigation/navigator';
 import type { OperationArgs, RouteArgs, RouteName } from './navigation/route_names';
@@ -30,10 +30,12 @@ function lazyScreen<P extends object>(load: Loader<P>) {
   // A screen whose code is already in draws at once: going through the lazy wrapper would show
   // the empty fallback for a moment, and React then holds the screen back for 300 ms.
   // Each opening keeps the form it started with, so a screen is never mounted twice.
-  function Screen(props: P) {
+  // The stack builds every entry again at each change; a screen below whose arguments stay the same
+  // is left as it is.
+  const Screen = memo(function Screen(props: P) {
     const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return <Shown {...props} />;
-  }
+  });
   return { Screen, prefetch };
 }
 

@@ -86,6 +86,7 @@ function HistoryScreen({
     const timer = setTimeout(onRenew, HISTORY_REFRESH_MS);
     return () => clearTimeout(timer);
   }, [onRenew]);
+  useEffect(() => (scrollHost ? keepHoverInside(scrollHost) : undefined), [scrollHost]);
 
   const onRefresh = (event: RefresherCustomEvent) => {
     dispatch({ kind: 'pull' });
@@ -134,6 +135,23 @@ function HistoryScreen({
   );
 }
 
+/** The pointer's comings and goings that the app's event handling listens to at its root. */
+const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+/**
+ * Nothing in the list answers a pointer passing over it, yet under a
+ * resting mouse every step of a scroll moves a new row under the pointer,
+ * and each of those events would go up through the whole screen to the
+ * app's root: they stop at the list. Returns what undoes it.
+ */
+function keepHoverInside(list: HTMLElement): () => void {
+  const stop = (event: Event) => event.stopPropagation();
+  for (const name of HOVER_EVENTS) list.addEventListener(name, stop);
+  return () => {
+    for (const name of HOVER_EVENTS) list.removeEventListener(name, stop);
+  };
+}
+
 /**
  * The operations' list. The screen's first frame has only the first cards,
  * drawn plainly; the virtual list, whose set-up and measuring would hold
@@ -167,7 +185,8 @@ function OperationList({
       customScrollParent={scrollHost}
       data={cards}
       increaseViewportBy={300}
-      defaultItemHeight={190}
+      // A card of the common kinds (a renewal, a recruitment) is about this tall on a phone.
+      defaultItemHeight={400}
       // Drawn at once, before the list has measured anything: the cards of the first frame stay put.
       initialItemCount={Math.min(cards.length, FIRST_CARDS)}
       computeItemKey={(index) => index}
