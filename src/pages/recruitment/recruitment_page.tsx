@@ -23,6 +23,7 @@ import { useOperationForm } from '../../widgets/operation_form/use_operation_for
 import { OperationPage } from '../base/operation_page';
 import { price, RecruitmentState, type RecruitmentServices } from './recruitment_state';
 import styles from './recruitment_page.module.css';
+import { classNames } from '../../helpers/class_names';
 
 export const SAVING_TEXT = 'Enregistrement du recrutement';
 
@@ -208,7 +209,7 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
                 aria-current={step === state.currentStep ? 'step' : undefined}
               >
                 <span
-                  className={`${styles.stepDot} ${state.isActive(step) ? styles.stepDotActive : ''}`}
+                  className={classNames(styles.stepDot, state.isActive(step) && styles.stepDotActive)}
                   aria-hidden="true"
                 >
                   {stepState === 'complete' ? '✓' : String(step + 1)}
@@ -281,7 +282,7 @@ function Offers({
             <button
               key={`${article.idArticle ?? ''}-${index}`}
               type="button"
-              className={`${styles.offer} ${alone ? styles.offerAlone : ''}`}
+              className={classNames(styles.offer, alone && styles.offerAlone)}
               data-testid="offer-card"
               aria-pressed={chosen}
               onClick={() => state.chooseArticle(article.idArticle)}
@@ -330,7 +331,7 @@ function Summary({ state, money }: { state: RecruitmentState; money: (amount: nu
         </>
       )}
       {rows.map(([label, amount, bold]) => (
-        <div key={label} className={`${styles.row} ${bold === true ? styles.bold : ''}`} data-line={label}>
+        <div key={label} className={classNames(styles.row, bold === true && styles.bold)} data-line={label}>
           <span>{label}</span>
           <span>{money(amount)}</span>
         </div>
