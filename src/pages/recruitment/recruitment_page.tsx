@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { geocodeAddress } from '../../helpers/geocoding';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
@@ -18,8 +17,7 @@ import layout from '../../widgets/operation_form/form_layout.module.css';
 import { SavingLine } from '../../widgets/operation_form/order_parts';
 import { CityField, MapPlaceField, PhoneField, TextField } from '../../widgets/operation_form/place_fields';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
-import { openSelectCity } from '../../widgets/select_cities';
-import { useOperationForm } from '../../widgets/operation_form/use_operation_form';
+import { cityServices, useOperationForm } from '../../widgets/operation_form/use_operation_form';
 import { OperationPage } from '../base/operation_page';
 import { price, RecruitmentState, type RecruitmentServices } from './recruitment_state';
 import styles from './recruitment_page.module.css';
@@ -31,9 +29,7 @@ const DURATIONS = ['1', '2', '3', '6', '12'].map((value) => ({ value, text: valu
 
 function services(navigator: Navigator, cities: CityProvider, startup: StartupProvider): RecruitmentServices {
   return {
-    pickCity: () => openSelectCity(navigator),
-    selectedCity: () => cities.selectedCity,
-    geocode: geocodeAddress,
+    ...cityServices(navigator, cities),
     openMap: (shops, centre, isMeetingPoint, cityId) =>
       navigator.pushNamed(MAP_ROUTE, {
         shops,

@@ -76,18 +76,32 @@ export function SummaryColumns({
             {figure.priced === true && pricing ? <ChasingDots /> : figure.text}
           </div>
         ))}
-        {showRefresh && (
-          <button
-            type="button"
-            className={classNames(styles.summaryRefresh, refreshFlush && styles.summaryRefreshFlush)}
-            aria-label="Actualiser le montant"
-            data-testid={refreshTestId}
-            onClick={onRefresh}
-          >
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
-          </button>
-        )}
+        {showRefresh && <RefreshButton testId={refreshTestId} flush={refreshFlush} onPress={onRefresh} />}
       </div>
     </div>
+  );
+}
+
+/** The refresh icon under an amount: the choices as they stand are priced again. */
+export function RefreshButton({
+  testId,
+  onPress,
+  flush = false,
+}: {
+  testId: string;
+  onPress: () => void;
+  /** The icon lines up with the figures' edge rather than its round button. */
+  flush?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={classNames(styles.summaryRefresh, flush && styles.summaryRefreshFlush)}
+      aria-label="Actualiser le montant"
+      data-testid={testId}
+      onClick={onPress}
+    >
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
   );
 }
