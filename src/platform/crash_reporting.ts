@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { scrub } from '../helpers/trace';
+import { platformConfig } from './platform_config';
 
 /**
  * The crash-reporting service. Off (every call does nothing) until `init` is
@@ -28,16 +28,21 @@ interface Breadcrumb {
 /** The only breadcrumbs sent: which screens were open. Console, request and click trails stay on the phone. */
 const KEPT_BREADCRUMBS = new Set(['navigation']);
 
-/** An event as it leaves: scrubbed, and without the user record the client may attach. */
-export function scrubEvent<T>(event: T): T {
-  const clean = scrub(event);
+/**
+ * An event as it leaves: scrubbed, and without the user record the client may
+ * attach. Without the app's scrubber nothing leaves (null drops the event).
+ */
+export function scrubEvent<T>(event: T): T | null {
+  const clean = platformConfig().scrub(event);
   if (clean !== null && typeof clean === 'object' && 'user' in clean)
     delete (clean as { user?: unknown }).user;
-  return clean as T;
+  return clean as T | null;
 }
 
 export function scrubBreadcrumb<T extends Breadcrumb>(breadcrumb: T): T | null {
-  return KEPT_BREADCRUMBS.has(breadcrumb.category ?? '') ? (scrub(breadcrumb) as T) : null;
+  return KEPT_BREADCRUMBS.has(breadcrumb.category ?? '')
+    ? (platformConfig().scrub(breadcrumb) as T | null)
+    : null;
 }
 
 /** The client's settings: our DSN, nothing personal sent by default, and the two filters above. */

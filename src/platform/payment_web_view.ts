@@ -1,7 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { AppSettings } from '../helpers/config/app_settings';
-import { ServerAddresses } from '../helpers/config/server_addresses';
-import { trace } from '../helpers/trace';
+import { platformConfig, trace } from './platform_config';
 import { urlLauncher } from './url_launcher';
 
 /**
@@ -88,7 +86,7 @@ export function schemeOf(url: string): string | null {
  * mailto and the payment applications named in the settings. A setting that
  * names a dangerous scheme, or no scheme at all, adds nothing.
  */
-export function deviceSchemes(setting: string = AppSettings.paymentAppSchemes): ReadonlySet<string> {
+export function deviceSchemes(setting: string = platformConfig().paymentAppSchemes): ReadonlySet<string> {
   const schemes = new Set(DEVICE_SCHEMES);
   for (const entry of setting.split(',')) {
     const scheme = entry.trim().toLowerCase().replace(/:$/, '') + ':';
@@ -132,7 +130,7 @@ export async function handToDevice(url: string): Promise<boolean> {
 /** The origin the portal's calls must come from; null when PAYMENT_URL is not a web address. */
 export function portalOrigin(): string | null {
   try {
-    const url = new URL(ServerAddresses.baseUrlPayment);
+    const url = new URL(platformConfig().paymentPortalUrl);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
   } catch {
     return null;

@@ -1,11 +1,11 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { AppSettings } from '../helpers/config/app_settings';
+import { platformConfig } from './platform_config';
 
 /**
  * "Can the distributor's server be found?" A web view cannot look a host name
  * up, so the probe is a short request to the probe address of the settings:
  * any answer of the server counts as found; no answer, a time-out or a
- * gateway error counts as no address.
+ * gateway error counts as no address, and so does having no probe address.
  */
 export interface ConnectivityProbe {
   /** true when the server was found; false when it was not. Never throws for network failures. */
@@ -16,11 +16,13 @@ const answered = (status: number) => status > 0 && status < 500;
 
 export class WebProbe implements ConnectivityProbe {
   async lookup() {
+    const { probeUrl, probeTimeoutMs } = platformConfig();
+    if (probeUrl === '') return false;
     try {
-      const reply = await fetch(AppSettings.probeUrl, {
+      const reply = await fetch(probeUrl, {
         method: 'GET',
         cache: 'no-store',
-        signal: AbortSignal.timeout(AppSettings.probeTimeoutMs),
+        signal: AbortSignal.timeout(probeTimeoutMs),
       });
       return answered(reply.status);
     } catch {
@@ -32,11 +34,13 @@ export class WebProbe implements ConnectivityProbe {
 /** On a phone the native HTTP client is used: it has no cross-origin rules. */
 export class NativeProbe implements ConnectivityProbe {
   async lookup() {
+    const { probeUrl, probeTimeoutMs } = platformConfig();
+    if (probeUrl === '') return false;
     try {
       const reply = await CapacitorHttp.get({
-        url: AppSettings.probeUrl,
-        connectTimeout: AppSettings.probeTimeoutMs,
-        readTimeout: AppSettings.probeTimeoutMs,
+        url: probeUrl,
+        connectTimeout: probeTimeoutMs,
+        readTimeout: probeTimeoutMs,
       });
       return answered(reply.status);
     } catch {

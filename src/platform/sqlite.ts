@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { trace } from '../helpers/trace';
 import { IndexedDbFileStore, type FileStore } from './file_store';
+import { trace } from './platform_config';
 
 /** A value bound to a `?` of a statement. Blobs are not used: the native bridge carries JSON. */
 export type SqlValue = string | number | null;

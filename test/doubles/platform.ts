@@ -17,9 +17,32 @@ import {
   type HttpCall,
   type HttpReply,
 } from '../../src/platform/http_transport';
+import type { PlatformConfig } from '../../src/platform/platform_config';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
 import { setReachability } from '../../src/platform/reachability';
+import { scrub } from '../../src/helpers/trace';
+
+/**
+ * What the app hands the device layer at start, for one test: no addresses
+ * unless given, the app's own scrubber, and traces kept in `lines`.
+ */
+export function platformConfigFor(
+  values: Partial<PlatformConfig> = {},
+): PlatformConfig & { lines: unknown[][] } {
+  const lines: unknown[][] = [];
+  return {
+    probeUrl: '',
+    probeTimeoutMs: 5000,
+    paymentPortalUrl: '',
+    paymentAppSchemes: '',
+    storeVersionUrl: '',
+    trace: (...parts) => void lines.push(parts),
+    scrub,
+    ...values,
+    lines,
+  };
+}
 
 export class MemoryPreferences implements Preferences {
   values = new Map<string, string>();

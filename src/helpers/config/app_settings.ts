@@ -47,6 +47,10 @@ export const AppSettings = {
   get paymentAppSchemes(): string {
     return envValue('PAYMENT_APP_SCHEMES') ?? '';
   },
+  /** A browser build's release document ({"version", "storeUrl"}), "" when the file names none. */
+  get storeVersionUrl(): string {
+    return envValue('STORE_VERSION_URL') ?? '';
+  },
   get mapTilesUrl(): string {
     return envValue('MAP_TILES_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   },
