@@ -22,10 +22,10 @@ let launched: string[];
 
 beforeEach(() => {
   setPlatformConfig(
-    platformConfigFor({
-      paymentPortalUrl: `${PORTAL}/`,
-      paymentAppSchemes: 'orangemoney, MTNMoMo:,intent,javascript,not a scheme',
-    }),
+    platformConfigFor(
+      { paymentAppSchemes: 'orangemoney, MTNMoMo:,intent,javascript,not a scheme' },
+      `${PORTAL}/`,
+    ),
   );
   calls = [];
   closed = 0;

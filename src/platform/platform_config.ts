@@ -3,51 +3,38 @@
  * values of the environment file its interfaces need, and the app's trace
  * and scrubber. The layer sits below the settings and the traces (they are
  * built on it), so the app hands them down once at start, before anything
- * runs.
- *
- * Until then the layer knows no address and keeps everything in: the probe
- * finds no server, no portal is trusted, only the dialler, messages and mail
- * leave the payment page, nothing is printed and nothing reaches the crash
- * service.
+ * runs. A use before that is a fault of the start-up: it fails at once (on
+ * undefined) rather than probing nowhere or reporting unscrubbed.
  */
-export interface PlatformConfig {
-  /** The address the connectivity probe asks ("" when there is none). */
+/** The values of the environment file the device layer reads, each read when it is used. */
+export interface PlatformSettings {
+  /** The address the connectivity probe asks. */
   readonly probeUrl: string;
   readonly probeTimeoutMs: number;
-  /** The payment portal (PAYMENT_URL): its origin is the only one the payment page listens to. */
-  readonly paymentPortalUrl: string;
   /** Payment applications the portal may open, comma-separated, as the environment file gives them. */
   readonly paymentAppSchemes: string;
   /** A browser build's release document, "" when the build names none. */
   readonly storeVersionUrl: string;
+}
+
+export interface PlatformConfig {
+  readonly settings: PlatformSettings;
+  /** The distributor's addresses: the payment portal's origin is the only one the payment page listens to. */
+  readonly servers: { readonly baseUrlPayment: string };
   /** Prints one line, scrubbed. */
   trace(...parts: unknown[]): void;
-  /** A copy of a value without its secrets and personal values; null drops what it was given. */
+  /** A copy of a value without its secrets and personal values. */
   scrub(value: unknown): unknown;
 }
 
-const UNCONFIGURED: PlatformConfig = {
-  probeUrl: '',
-  probeTimeoutMs: 5000,
-  paymentPortalUrl: '',
-  paymentAppSchemes: '',
-  storeVersionUrl: '',
-  trace: () => undefined,
-  scrub: () => null,
-};
-
-let current: PlatformConfig = UNCONFIGURED;
+let current: PlatformConfig | undefined;
 
 export function platformConfig(): PlatformConfig {
-  return current;
+  // No check of its own: the first field read fails, and the first screen carries no more code.
+  return current!;
 }
 
 /** Made once at start by the app, and by tests. */
 export function setPlatformConfig(config: PlatformConfig): void {
   current = config;
-}
-
-/** The device layer's trace: the app's, once it is configured. */
-export function trace(...parts: unknown[]): void {
-  current.trace(...parts);
 }

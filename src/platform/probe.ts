@@ -5,7 +5,7 @@ import { platformConfig } from './platform_config';
  * "Can the distributor's server be found?" A web view cannot look a host name
  * up, so the probe is a short request to the probe address of the settings:
  * any answer of the server counts as found; no answer, a time-out or a
- * gateway error counts as no address, and so does having no probe address.
+ * gateway error counts as no address.
  */
 export interface ConnectivityProbe {
   /** true when the server was found; false when it was not. Never throws for network failures. */
@@ -16,8 +16,7 @@ const answered = (status: number) => status > 0 && status < 500;
 
 export class WebProbe implements ConnectivityProbe {
   async lookup() {
-    const { probeUrl, probeTimeoutMs } = platformConfig();
-    if (probeUrl === '') return false;
+    const { probeUrl, probeTimeoutMs } = platformConfig().settings;
     try {
       const reply = await fetch(probeUrl, {
         method: 'GET',
@@ -34,8 +33,7 @@ export class WebProbe implements ConnectivityProbe {
 /** On a phone the native HTTP client is used: it has no cross-origin rules. */
 export class NativeProbe implements ConnectivityProbe {
   async lookup() {
-    const { probeUrl, probeTimeoutMs } = platformConfig();
-    if (probeUrl === '') return false;
+    const { probeUrl, probeTimeoutMs } = platformConfig().settings;
     try {
       const reply = await CapacitorHttp.get({
         url: probeUrl,

@@ -73,7 +73,7 @@ function releaseOf(version: unknown, storeUrl: unknown): StoreRelease | null {
  */
 export class WebStoreVersion implements StoreVersion {
   async publishedRelease(): Promise<StoreRelease | null> {
-    const address = platformConfig().storeVersionUrl.trim();
+    const address = platformConfig().settings.storeVersionUrl.trim();
     if (!address) return null;
     try {
       const reply = await fetch(address, {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformConfig, trace } from '../../platform/platform_config';
+import { platformConfig } from '../../platform/platform_config';
 import { setEnvValues } from './env_file';
 import { configurePlatform } from './platform_settings';
 import { ServerAddresses } from './server_addresses';
@@ -18,19 +18,20 @@ beforeEach(() => {
 
 describe('the settings handed to the device layer', () => {
   it('are the environment file’s', () => {
-    expect({ ...platformConfig() }).toMatchObject({
+    const { settings, servers } = platformConfig();
+    expect({ ...settings }).toMatchObject({
       probeUrl: 'https://probe.example/ping',
       probeTimeoutMs: 3000,
-      paymentPortalUrl: 'https://pay.example/',
       paymentAppSchemes: 'orangemoney',
       storeVersionUrl: 'https://store.example/zelvo.json',
     });
+    expect(servers.baseUrlPayment).toBe('https://pay.example/');
   });
 
   it('are read when the layer asks, so a file loaded after the hand-over counts', () => {
     setEnvValues({ PAYMENT_APP_SCHEMES: 'wave' });
-    expect(platformConfig().paymentAppSchemes).toBe('wave');
-    expect(platformConfig().probeUrl).toBe('https://www.ventora-distribution.com/');
+    expect(platformConfig().settings.paymentAppSchemes).toBe('wave');
+    expect(platformConfig().settings.probeUrl).toBe('https://www.ventora-distribution.com/');
   });
 
   it('carry the app’s scrubber and its one trace', () => {
@@ -38,7 +39,7 @@ describe('the settings handed to the device layer', () => {
     expect(JSON.stringify(platformConfig().scrub({ otp: '123456', pays: '36' }))).toBe(
       '{"otp":"***","pays":"36"}',
     );
-    trace('BODY: ', 'tel=699123456&pays=36');
+    platformConfig().trace('BODY: ', 'tel=699123456&pays=36');
     expect(log).toHaveBeenCalledWith('BODY: tel=***&pays=36');
   });
 });

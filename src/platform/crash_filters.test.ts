@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platformConfigFor } from '../../test/doubles/platform';
-import { crashReportOptions, scrubBreadcrumb, scrubEvent } from './crash_reporting';
+import { crashReportOptions, scrubBreadcrumb, scrubEvent } from './crash_filters';
 import { setPlatformConfig } from './platform_config';
 
 beforeEach(() => setPlatformConfig(platformConfigFor()));
