@@ -82,8 +82,6 @@ function boundaries() {
   const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
   // Each file matches one entry, which carries all of its rules: a later entry replaces the rule.
   const hooks = ['src/helpers/use_notifier.ts', 'src/providers/holders.tsx'];
-  // The map's distance request is still made in helpers through the holders' API call.
-  const mapRequest = 'src/helpers/map_helper.ts';
   const floors = [
     // A file in a folder of its own gets at least this.
     { files: ['src/**/*.{ts,tsx}'], rules: rule(PLATFORM) },
@@ -91,14 +89,10 @@ function boundaries() {
     { files: ['src/platform/**'], rules: rule(REACT, ...above(1)) },
     {
       files: ['src/helpers/**'],
-      ignores: [...hooks, mapRequest],
+      ignores: hooks,
       rules: rule(PLATFORM, REACT, ...above(level('helpers'))),
     },
     { files: [hooks[0]], rules: rule(PLATFORM, ...above(level('helpers'))) },
-    {
-      files: [mapRequest],
-      rules: rule(PLATFORM, REACT, ...above(level('helpers'), ['providers'])),
-    },
     { files: ['src/helpers/config/baseline_policy.ts'], rules: rule(ANY_IMPORT) },
     { files: ['src/navigation/**'], rules: rule(PLATFORM, ...above(level('navigation'))) },
     {
