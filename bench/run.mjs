@@ -15,7 +15,8 @@
  * home, history, payment); --runs=N measures N runs instead of five;
  * --profile=DIR (a diagnostic: figures are not comparable) builds the app
  * unminified and writes performance traces of the history's opening and
- * scrolling into DIR, one pair per run, for DevTools' performance panel.
+ * scrolling into DIR, one pair per run, for DevTools' performance panel,
+ * and the opening's processor profile.
  * The stand-in listens on STANDIN_PORT (8787 by default); the build's
  * environment file is pointed at it.
  *
@@ -210,11 +211,11 @@ function scrollHistory(page) {
 let profiledRuns = 0;
 
 /**
- * With --profile, records a performance trace of the page (tasks, style,
- * layout, paint and the processor's samples) while `road` runs and writes
- * it as DIR/<name>-<run>.json, for DevTools' performance panel (the
- * opening's processor profile also as <name>-<run>.cpuprofile); without,
- * just runs it.
+ * With --profile, records a performance trace of the page (tasks, events,
+ * style, layout, paint) while `road` runs and writes it as
+ * DIR/<name>-<run>.json, for DevTools' performance panel, with the
+ * opening's processor profile as <name>-<run>.cpuprofile; without, just
+ * runs it.
  * @template T
  * @param {import('@playwright/test').Page} page
  * @param {string} name
@@ -235,7 +236,8 @@ async function profiled(page, name, road) {
       'v8.execute',
     ],
   });
-  // The processor's samples too, as a profile of their own: light enough for the opening.
+  // The processor's samples as a profile of their own, for the opening only: over a whole
+  // scroll they would slow the page down too much to tell anything.
   const cdp = name === 'open' ? await page.context().newCDPSession(page) : undefined;
   await cdp?.send('Profiler.enable');
   await cdp?.send('Profiler.start');
