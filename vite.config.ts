@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ioniconModules } from './scripts/ionicon_modules';
 import { BASELINE_POLICY } from './src/helpers/config/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -34,7 +35,7 @@ function baselinePolicy(): Plugin {
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
 export default defineConfig(({ command }) => ({
-  plugins: [react(), baselinePolicy()],
+  plugins: [ioniconModules(), react(), baselinePolicy()],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
     __APP_INFO__: JSON.stringify({
