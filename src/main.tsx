@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './widgets/ionic/setup';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from './helpers/config/app_settings';
 import { applyContentSecurityPolicy } from './helpers/config/content_security_policy';
@@ -19,7 +19,7 @@ function reportUncaught(error: unknown): void {
 
 async function main(): Promise<void> {
   // Bind the toolkit before anything draws.
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   try {
     await loadEnvFile();
   } catch (error) {

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './widgets/ionic/ion_app';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Settings } from './helpers/config/settings';
 import { ToastHelper } from './helpers/toast_helper';

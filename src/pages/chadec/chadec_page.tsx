@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { geocodeAddress } from '../../helpers/geocoding';

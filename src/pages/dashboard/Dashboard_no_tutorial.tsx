@@ -1,4 +1,9 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../widgets/ionic/ion_buttons';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import { classNames } from '../../helpers/class_names';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
