@@ -64,7 +64,11 @@ export default defineConfig(({ command }) => ({
       treeshake: {
         // Ionic's component modules only define their element when a screen uses it, but the
         // package does not say so; without this every Ionic component lands in the first screen.
-        moduleSideEffects: (id) => !/[\\/]@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/.test(id),
+        // Their shared modules (p-*.js, and the index that re-exports them) only declare what
+        // those components use, so one that nothing uses stays out (the transitions of the other
+        // platform, the menu and gesture controllers).
+        moduleSideEffects: (id) =>
+          !/[\\/]@ionic[\\/](core[\\/]components[\\/](ion-|p-|index)|react[\\/]dist)/.test(id),
       },
     },
   },
