@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ioniconModules } from './scripts/ionicon_modules';
+import { stagePreload } from './scripts/stage_preload';
 import { BASELINE_POLICY } from './src/helpers/config/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -35,7 +36,7 @@ function baselinePolicy(): Plugin {
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
 export default defineConfig(({ command }) => ({
-  plugins: [ioniconModules(), react(), baselinePolicy()],
+  plugins: [ioniconModules(), react(), baselinePolicy(), stagePreload()],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
     __APP_INFO__: JSON.stringify({
