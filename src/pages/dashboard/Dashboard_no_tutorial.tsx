@@ -219,6 +219,9 @@ export function DashboardNo() {
   const adsDrawable = useFrameAfter(!isPubLoading);
   const isDecodersLoading = userProvider.isDecodersLoading;
   const isRecentDecodersLoading = startup.isRecentDecodersLoading;
+  // The shortcut tiles (below the decoders) wait for a frame once the decoders can be drawn, so
+  // that the frame showing the first decoder card does not pay for them too.
+  const tilesDrawable = useFrameAfter(!isPubLoading && !isRecentDecodersLoading);
   const cards = userProvider.decoders.map((decoder, i) => ({
     key: `${i}-${String(decoder.numDec)}`,
     card: <DecoderCard decoder={decoder} ctx={ctx} />,
@@ -304,7 +307,7 @@ export function DashboardNo() {
             ))}
           </div>
 
-          {isPubLoading || isDecodersLoading ? (
+          {isPubLoading || isDecodersLoading || !tilesDrawable ? (
             <TilesShimmer />
           ) : (
             <DashboardTiles ctx={ctx} userProvider={userProvider} startup={startup} />
