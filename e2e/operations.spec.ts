@@ -103,6 +103,46 @@ test.describe('the other operations', () => {
     await expect(page.getByTestId('success-page')).toBeVisible();
   });
 
+  test('scrolled to its end, the upgrade\'s last figures and its button stand clear of "Promo"', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await screen(page, '/dashboard').getByTestId('tile-Mes décodeurs').click();
+    await screen(page, '/list_dec').getByTestId('tab-1').click();
+    await screen(page, '/list_dec').getByTestId(`list-card-${SALON}`).click();
+    await screen(page, '/details_decoder').getByTestId('action-upgrade').click();
+    await choose(page, 'Formule actuelle', 'ÉVASION');
+    await choose(page, 'Formule sollicitée', 'ÉVASION+');
+    await choose(page, 'Durée', '3 mois');
+    const summary = page.getByTestId('upgrade-summary');
+    await expect(summary.locator('[data-line="total"]').last()).toHaveText('21,000');
+    await expect(page.getByTestId('promo-button')).toBeVisible();
+    await shown(page)
+      .getByTestId('base-page-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await shot(page, 'upgrade-end');
+    // The whole form, its last line included, ends above the floating button.
+    const formBox = await shown(page).getByTestId('upgrade-form').boundingBox();
+    const promoBox = await page.getByTestId('promo-button').boundingBox();
+    if (formBox === null || promoBox === null) throw new Error('the form or "Promo" is not laid out');
+    expect(formBox.y + formBox.height).toBeLessThanOrEqual(promoBox.y);
+    for (const line of [
+      summary.locator('[data-line="duration"]').last(),
+      summary.locator('[data-line="total"]').last(),
+      page.getByTestId('upgrade-order'),
+    ]) {
+      // What a finger at the line's right end touches: the line itself, not the floating button.
+      const reached = await line.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.right - 4, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      expect(reached).toBe(true);
+    }
+  });
+
   test('a decoder change with a pick-up shop chosen on the map, paid, ends on the dashboard with the result', async ({
     page,
     standin,

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { PromoButton } from '../../widgets/operation_form/promo_button';
+import { PromoButton, PromoRoom } from '../../widgets/operation_form/promo_button';
 import { BasePage } from './base_page';
 
-/** The frame of an operation screen: its form scrolls under the operation promotion's "Promo" button. */
+/**
+ * The frame of an operation screen: its form scrolls under the operation
+ * promotion's "Promo" button, and ends with room for the button while the
+ * button is there, so nothing of the form stays under it.
+ */
 export function OperationPage({
   title,
   pubType,
@@ -15,6 +19,7 @@ export function OperationPage({
   return (
     <BasePage title={title} overlay={<PromoButton pubType={pubType} />} scrollable>
       {children}
+      <PromoRoom pubType={pubType} />
     </BasePage>
   );
 }

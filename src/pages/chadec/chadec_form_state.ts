@@ -5,29 +5,32 @@
  * did not price (-1) can never be ordered, and only answers to the newest
  * pricing change the form.
  */
-import { ToastColors } from '../../const/color';
 import type { LatLng } from '../../helpers/map_helper';
 import type { RequestBody } from '../../helpers/network_request';
-import { ToastHelper } from '../../helpers/toast_helper';
-import type { City } from '../../models/city_model';
 import type { Decoder, DecoderRecent } from '../../models/decoder_model';
 import { textForm } from '../../models/json_read';
 import type { Shop } from '../../models/shop_model';
 import type { User } from '../../models/user_model';
 import type { Navigator } from '../../navigation/navigator';
-import { ChangeNotifier } from '../../helpers/change_notifier';
+import { CityFormState, type CityServices } from '../../widgets/operation_form/city_form_state';
 import {
   decoderChoice,
+  decoderError,
   NOTHING_PICKED,
   decoderByCard,
   type PickedDecoder,
 } from '../../widgets/operation_form/decoder_choice';
-import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
+import {
+  PHONE_REQUIRED_TEXT,
+  type FieldChecks,
+  type FieldErrors,
+} from '../../widgets/operation_form/form_state';
+import type { OperationData } from '../../widgets/operation_form/operation_data';
 import { PricingRounds } from '../../widgets/operation_form/pricing_round';
 
-export const DECODER_REQUIRED_TEXT = 'Le champ N° de décodeur est requis';
-export const PHONE_REQUIRED_TEXT = 'Votre téléphone est requis';
-export const CHOOSE_CITY_FIRST = "Veuillez d'abord choisir une ville";
+export { DECODER_REQUIRED_TEXT } from '../../widgets/operation_form/decoder_choice';
+export { CHOOSE_CITY_FIRST } from '../../widgets/operation_form/city_form_state';
+export { PHONE_REQUIRED_TEXT } from '../../widgets/operation_form/form_state';
 /** The server's "cannot be priced". */
 export const NOT_PRICED = -1;
 /** The city step asks the price without the decoder's option. */
@@ -48,23 +51,16 @@ export interface ChadecSource {
   addMigration(body: RequestBody, navigator: Navigator): Promise<unknown>;
 }
 
-/** What the form needs from outside: the city picker, the geocoder, the location permission and the map. */
-export interface ChadecServices {
-  /** Opens the city picker; resolves when it closes, with the city tapped or nothing. */
-  pickCity(): Promise<unknown>;
-  /** The city selected last in the picker (by this or another screen). */
-  selectedCity(): City;
-  geocode(text: string): Promise<LatLng | undefined>;
+/** What the form needs from outside: the city picker and the geocoder, and the map. */
+export interface ChadecServices extends CityServices {
   /** Opens the map in shop mode; the chosen shop, or nothing. */
   chooseShop(shops: readonly Shop[], centre: LatLng): Promise<Shop | undefined>;
   /** The first city of the start-up list, for an order sent before a city id is known. */
   firstCityId(): string;
 }
 
-export interface ChadecErrors {
-  decoder?: string;
-  contact?: string;
-}
+export type ChadecField = 'decoder' | 'contact';
+export type ChadecErrors = FieldErrors<ChadecField>;
 
 /** A price the form can use: a whole number (a number, or digits in a text). */
 export function wholePrice(answer: unknown): number | undefined {
@@ -79,7 +75,7 @@ export function isRecentCard(card: string, recent: readonly DecoderRecent[]): bo
   return prefix !== '' && recent.some((entry) => (entry.init_num ?? '').includes(prefix));
 }
 
-export class ChadecFormState extends ChangeNotifier {
+export class ChadecFormState extends CityFormState<ChadecField> {
   picked: PickedDecoder = NOTHING_PICKED;
   /** What the user typed in the place and owner fields ("" until he types). */
   typedPlace = '';
@@ -87,44 +83,32 @@ export class ChadecFormState extends ChangeNotifier {
   /** The texts the place and owner fields first showed. */
   initialPlace: string | undefined = undefined;
   initialOwner: string | undefined = undefined;
-  cityId = '0';
-  cityText = '';
   shopId = '0';
   shopText = '';
-  cityPosition: LatLng | undefined = undefined;
   amount = 0;
   /** The city step's price, the one ordered; -1 until the city step priced the change. */
   migrationAmount = NOT_PRICED;
   canSubmit = false;
-  showReferral = false;
-  referral = '';
   referrerTel: string;
-  errors: ChadecErrors = {};
   private readonly rounds = new PricingRounds();
-  private closed = false;
 
   constructor(
     readonly data: OperationData,
     private readonly source: ChadecSource,
     private readonly services: ChadecServices,
   ) {
-    super();
+    super(source, services);
     this.referrerTel = textForm(source.user.telephone);
   }
 
-  close(): void {
-    this.closed = true;
+  /** `showReferral`: the referral-code field is shown. */
+  get showReferral(): boolean {
+    return this.showHotess;
   }
 
-  open(): void {
-    this.closed = false;
-  }
-
-  private update(change: () => void): boolean {
-    if (this.closed) return false;
-    change();
-    this.notifyListeners();
-    return true;
+  /** `cityPosition`: the chosen city's latitude and longitude, once located. */
+  get cityPosition(): LatLng | undefined {
+    return this.coordinates;
   }
 
   // ---------------------------------------------------------------- the decoder, worked out at each build
@@ -193,7 +177,7 @@ export class ChadecFormState extends ChangeNotifier {
     const decoder = decoderByCard(this.decoders, card) ?? NOTHING_PICKED.decoder;
     this.update(() => {
       this.picked = { card, decoder };
-      this.errors = { ...this.errors, decoder: undefined };
+      this.clearError('decoder');
     });
     // Once the city step has priced the change, the new decoder is priced the same way: the order carries its price.
     if (this.migrationAmount !== NOT_PRICED) {
@@ -215,35 +199,23 @@ export class ChadecFormState extends ChangeNotifier {
     const current = this.rounds.next();
     this.update(() => (this.canSubmit = false));
     const price = wholePrice(await this.askPrice(CITY_STEP_OPTION));
-    if (!current() || this.closed || price === undefined) return false;
+    if (!current() || this.isClosed || price === undefined) return false;
     this.update(() => (this.migrationAmount = price));
     this.setAmount(price);
     return true;
   }
 
-  /** The city field: the picker, the city-step pricing, then the city's position. */
-  async chooseCity(): Promise<void> {
-    await this.services.pickCity();
-    if (!(await this.cityPricing())) return;
-    const city = this.services.selectedCity();
-    this.update(() => (this.cityText = city.nom ?? ''));
-    if (city.nom === null || city.id === '-1') return;
-    const cityId = textForm(city.id);
-    this.update(() => (this.cityId = cityId));
-    const position = await this.services.geocode(`${city.nom}, ${textForm(this.source.user.nompays)}`);
-    if (this.closed || this.cityId !== cityId) return;
-    this.update(() => (this.cityPosition = position));
+  /** Whatever the picker closed with, the city step prices the change; the city is kept only once priced. */
+  protected override cityPicked(): Promise<boolean> {
+    return this.cityPricing();
   }
 
   /** The map icon: the pick-up shop, once the city is located. */
   async chooseShop(): Promise<void> {
-    const centre = this.cityPosition;
-    if (centre === undefined) {
-      ToastHelper.showToast(CHOOSE_CITY_FIRST, ToastColors.black);
-      return;
-    }
+    const centre = this.mapCentre();
+    if (centre === undefined) return;
     const shop = await this.services.chooseShop(this.source.shops, centre);
-    if (shop === undefined || this.closed) return;
+    if (shop === undefined || this.isClosed) return;
     this.update(() => {
       this.shopId = textForm(shop.id);
       this.shopText = `VENTORA+ ${shop.localisation ?? ''}`;
@@ -269,26 +241,17 @@ export class ChadecFormState extends ChangeNotifier {
   setReferrerTel(text: string): void {
     this.update(() => {
       this.referrerTel = text;
-      this.errors = { ...this.errors, contact: undefined };
+      this.clearError('contact');
     });
-  }
-
-  setReferral(text: string): void {
-    this.update(() => (this.referral = text));
-  }
-
-  changeShowHotess(): void {
-    this.update(() => (this.showReferral = !this.showReferral));
   }
 
   // ---------------------------------------------------------------- the order
 
-  validate(): ChadecErrors {
-    const errors: ChadecErrors = {};
-    if (!isUnique(this.data) && this.cardNumber === '') errors.decoder = DECODER_REQUIRED_TEXT;
-    if (this.referrerTel === '') errors.contact = PHONE_REQUIRED_TEXT;
-    this.update(() => (this.errors = errors));
-    return errors;
+  protected override fieldErrors(): FieldChecks<ChadecField> {
+    return {
+      decoder: decoderError(this.data, this.cardNumber),
+      contact: this.referrerTel === '' ? PHONE_REQUIRED_TEXT : undefined,
+    };
   }
 
   orderBody(): Record<string, string> {
@@ -325,7 +288,7 @@ export class ChadecFormState extends ChangeNotifier {
 
   /** "Changer": only a change the server priced, with its shop, is ever sent. */
   async order(navigator: Navigator): Promise<void> {
-    if (Object.values(this.validate()).some((message) => message !== undefined)) return;
+    if (!this.isValid()) return;
     if (!this.canSubmit || this.migrationAmount === NOT_PRICED || this.shopId === '0') return;
     await this.source.addMigration(this.orderBody(), navigator);
   }

@@ -1,7 +1,6 @@
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { refreshOutline, returnDownForwardOutline } from 'ionicons/icons';
+import { returnDownForwardOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { geocodeAddress } from '../../helpers/geocoding';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import type { MapArgs } from '../../navigation/route_names';
 import { textForm } from '../../models/json_read';
@@ -27,8 +26,8 @@ import {
 } from '../../widgets/operation_form/place_fields';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
-import { useOperationForm } from '../../widgets/operation_form/use_operation_form';
-import { openSelectCity } from '../../widgets/select_cities';
+import { RefreshButton } from '../../widgets/operation_form/summary_columns';
+import { cityServices, useOperationForm } from '../../widgets/operation_form/use_operation_form';
 import { OperationPage } from '../base/operation_page';
 import { ChadecFormState, isRecentCard, NOT_PRICED, type ChadecServices } from './chadec_form_state';
 
@@ -50,9 +49,7 @@ export function openMap(navigator: Navigator, args: MapArgs): Promise<unknown> {
 
 function services(navigator: Navigator, cities: CityProvider, startup: StartupProvider): ChadecServices {
   return {
-    pickCity: () => openSelectCity(navigator),
-    selectedCity: () => cities.selectedCity,
-    geocode: geocodeAddress,
+    ...cityServices(navigator, cities),
     chooseShop: async (shops, centre) => {
       const shop = await openMap(navigator, {
         shops,
@@ -163,15 +160,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
                 <strong className={layout.red} data-testid="chadec-amount">
                   {formatAmountWithCurrency(state.amount, user.devise)}
                 </strong>
-                <button
-                  type="button"
-                  className={layout.refresh}
-                  aria-label="Actualiser le montant"
-                  data-testid="chadec-refresh"
-                  onClick={() => void state.refresh()}
-                >
-                  <IonIcon icon={refreshOutline} aria-hidden="true" />
-                </button>
+                <RefreshButton testId="chadec-refresh" onPress={() => void state.refresh()} />
               </>
             )}
           </span>

@@ -10,6 +10,7 @@ import { batchSummary, type AddResult } from '../../providers/user_decoders';
 import { UserProvider } from '../../providers/user_provider';
 import { withProgress } from '../../widgets/progress_dialog';
 import styles from './decoder_filter.module.css';
+import { classNames } from '../../helpers/class_names';
 
 /**
  * The ticks of the results page: one flag per result, and the selection,
@@ -111,7 +112,7 @@ export function DecoderFilter({ results }: { results: readonly DecodeurApi[] }) 
 
 function Line({ label, value, red, cut }: { label: string; value: string; red?: boolean; cut?: boolean }) {
   return (
-    <p className={`${styles.line}${red ? ' ' + styles.red : ''}${cut ? ' ' + styles.cut : ''}`}>
+    <p className={classNames(styles.line, red && styles.red, cut && styles.cut)}>
       <span>{label}</span>
       <span className={styles.value}>{value}</span>
     </p>

@@ -41,6 +41,7 @@ import {
   shownDiscounts,
 } from './detail_rules';
 import styles from './details_decoder.module.css';
+import { classNames } from '../../helpers/class_names';
 
 export const UPDATE_PROMPT_TEXT = 'Les informations de ce décodeur nécessitent une mise à jour';
 export const DELETE_QUESTION = 'Êtes-vous sûr  de vouloir supprimer ce décodeur ?';
@@ -433,7 +434,7 @@ function _reactivateImgAlert(navigator: Navigator, decoder: Decoder, provider: U
         <p className={styles.dialogCentre} style={{ color: redColor }}>
           {REACTIVATION_NOTICE}
         </p>
-        <p className={`${styles.dialogCentre} ${styles.bold}`}>Voulez-vous continuer?</p>
+        <p className={classNames(styles.dialogCentre, styles.bold)}>Voulez-vous continuer?</p>
       </>
     ),
   });

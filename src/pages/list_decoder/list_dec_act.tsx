@@ -7,6 +7,7 @@ import { useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
 import { RippleButton } from '../../widgets/ripple_button';
 import styles from './list_decoder.module.css';
+import { classNames } from '../../helpers/class_names';
 
 /** The state a tab lists: -1 expired, 0 pending (information awaited), 1 active. */
 export type TabKind = -1 | 0 | 1;
@@ -84,7 +85,7 @@ export function DecoderActif({ kind }: { kind: TabKind }) {
             onTap={() => void open(decoder)}
           >
             {cardRows(decoder).map((row) => (
-              <p key={row.label} className={`${styles.cardRow}${row.red ? ' ' + styles.red : ''}`}>
+              <p key={row.label} className={classNames(styles.cardRow, row.red && styles.red)}>
                 <span>{row.label}</span>
                 <strong>{row.value}</strong>
               </p>

@@ -3,26 +3,28 @@
  * the price; the meeting point comes from the map (never typed), so every
  * order carries the point and the shop that serves it.
  */
-import { ToastColors } from '../../const/color';
 import { decimalText, type LatLng } from '../../helpers/map_helper';
 import type { RequestBody } from '../../helpers/network_request';
-import { ToastHelper } from '../../helpers/toast_helper';
-import type { City } from '../../models/city_model';
 import type { Decoder } from '../../models/decoder_model';
 import { textForm } from '../../models/json_read';
 import { INTERVENTION_PLACEHOLDER_ID, TypeInterv } from '../../models/renewal_data_model';
 import type { Shop } from '../../models/shop_model';
 import type { User } from '../../models/user_model';
 import type { Navigator } from '../../navigation/navigator';
-import { ChangeNotifier } from '../../helpers/change_notifier';
-import { decoderByCard } from '../../widgets/operation_form/decoder_choice';
+import { CityFormState, type CityServices } from '../../widgets/operation_form/city_form_state';
+import { decoderByCard, decoderError } from '../../widgets/operation_form/decoder_choice';
+import {
+  PHONE_REQUIRED_TEXT,
+  type FieldChecks,
+  type FieldErrors,
+} from '../../widgets/operation_form/form_state';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
 
+export { DECODER_REQUIRED_TEXT } from '../../widgets/operation_form/decoder_choice';
+export { CHOOSE_CITY_FIRST } from '../../widgets/operation_form/city_form_state';
+export { PHONE_REQUIRED_TEXT } from '../../widgets/operation_form/form_state';
 export const TYPE_REQUIRED_TEXT = 'Le champ Prestation sollicitée est requis';
-export const DECODER_REQUIRED_TEXT = 'Le champ N° de décodeur est requis';
 export const PLACE_REQUIRED_TEXT = 'le champ boutique est requis';
-export const PHONE_REQUIRED_TEXT = 'Votre téléphone est requis';
-export const CHOOSE_CITY_FIRST = "Veuillez d'abord choisir une ville";
 
 export interface PrestationSource {
   readonly user: User;
@@ -32,20 +34,13 @@ export interface PrestationSource {
   addPrestation(body: RequestBody, navigator: Navigator): Promise<unknown>;
 }
 
-export interface PrestationServices {
-  pickCity(): Promise<unknown>;
-  selectedCity(): City;
-  geocode(text: string): Promise<LatLng | undefined>;
+export interface PrestationServices extends CityServices {
   /** The map in meeting-point mode: [point, address, serving shop id], or nothing. */
   chooseMeetingPoint(shops: readonly Shop[], centre: LatLng, cityId: string): Promise<unknown>;
 }
 
-export interface PrestationErrors {
-  type?: string;
-  decoder?: string;
-  place?: string;
-  contact?: string;
-}
+export type PrestationField = 'type' | 'decoder' | 'place' | 'contact';
+export type PrestationErrors = FieldErrors<PrestationField>;
 
 /** The map's meeting-point answer, or nothing for any other value. */
 export function readMeetingPoint(
@@ -59,41 +54,27 @@ export function readMeetingPoint(
   return { point: { lat: p.lat, lng: p.lng }, locality, shopId };
 }
 
-export class PrestationFormState extends ChangeNotifier {
+export class PrestationFormState extends CityFormState<PrestationField> {
   selectedDecNum = '';
   chosenDecNum = '';
-  cityId = '0';
-  cityText = '';
   contactTel: string;
   shopId = '0';
   placeText = '';
   chosenType: TypeInterv | undefined = undefined;
   point: LatLng | undefined = undefined;
-  coordinates: LatLng | undefined = undefined;
-  showHostess = false;
-  referral = '';
-  errors: PrestationErrors = {};
-  private closed = false;
 
   constructor(
     readonly data: OperationData,
     private readonly source: PrestationSource,
     private readonly services: PrestationServices,
   ) {
-    super();
+    super(source, services);
     this.contactTel = textForm(source.user.telephone);
   }
 
-  open(): void {
-    this.closed = false;
-  }
-  close(): void {
-    this.closed = true;
-  }
-  private update(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.notifyListeners();
+  /** `showHostess`: the referral-code field is shown. */
+  get showHostess(): boolean {
+    return this.showHotess;
   }
 
   get decoders(): readonly Decoder[] {
@@ -148,7 +129,7 @@ export class PrestationFormState extends ChangeNotifier {
   chooseType(id: string): void {
     this.update(() => {
       this.chosenType = this.source.typeIntervs.find((type) => type.id === id);
-      this.errors = { ...this.errors, type: undefined };
+      this.clearError('type');
     });
   }
 
@@ -156,28 +137,13 @@ export class PrestationFormState extends ChangeNotifier {
     this.selectedDecNum = card;
     this.update(() => {
       this.chosenDecNum = card;
-      this.errors = { ...this.errors, decoder: undefined };
+      this.clearError('decoder');
     });
   }
 
-  async chooseCity(): Promise<void> {
-    await this.services.pickCity();
-    const city = this.services.selectedCity();
-    this.update(() => (this.cityText = city.nom ?? ''));
-    if (city.nom === null || city.id === '-1') return;
-    const cityId = textForm(city.id);
-    this.update(() => (this.cityId = cityId));
-    const position = await this.services.geocode(`${city.nom}, ${textForm(this.source.user.nompays)}`);
-    if (this.cityId !== cityId) return;
-    this.update(() => (this.coordinates = position));
-  }
-
   async chooseMeetingPoint(): Promise<void> {
-    const centre = this.coordinates;
-    if (centre === undefined) {
-      ToastHelper.showToast(CHOOSE_CITY_FIRST, ToastColors.black);
-      return;
-    }
+    const centre = this.mapCentre();
+    if (centre === undefined) return;
     const chosen = readMeetingPoint(
       await this.services.chooseMeetingPoint(this.source.shops, centre, this.cityId),
     );
@@ -186,32 +152,25 @@ export class PrestationFormState extends ChangeNotifier {
       this.point = chosen.point;
       this.shopId = String(chosen.shopId);
       this.placeText = chosen.locality;
-      this.errors = { ...this.errors, place: undefined };
+      this.clearError('place');
     });
   }
 
   setContact(text: string): void {
     this.update(() => {
       this.contactTel = text;
-      this.errors = { ...this.errors, contact: undefined };
+      this.clearError('contact');
     });
   }
-  setReferral(text: string): void {
-    this.update(() => (this.referral = text));
-  }
-  changeShowHotess(): void {
-    this.update(() => (this.showHostess = !this.showHostess));
-  }
 
-  validate(): PrestationErrors {
-    const errors: PrestationErrors = {};
+  protected override fieldErrors(): FieldChecks<PrestationField> {
     const type = this.typeValue;
-    if (type === '' || type === INTERVENTION_PLACEHOLDER_ID) errors.type = TYPE_REQUIRED_TEXT;
-    if (!isUnique(this.data) && this.card === '') errors.decoder = DECODER_REQUIRED_TEXT;
-    if (this.point === undefined) errors.place = PLACE_REQUIRED_TEXT;
-    if (this.contactTel === '') errors.contact = PHONE_REQUIRED_TEXT;
-    this.update(() => (this.errors = errors));
-    return errors;
+    return {
+      type: type === '' || type === INTERVENTION_PLACEHOLDER_ID ? TYPE_REQUIRED_TEXT : undefined,
+      decoder: decoderError(this.data, this.card),
+      place: this.point === undefined ? PLACE_REQUIRED_TEXT : undefined,
+      contact: this.contactTel === '' ? PHONE_REQUIRED_TEXT : undefined,
+    };
   }
 
   orderBody(point: LatLng): Record<string, string> {
@@ -243,7 +202,7 @@ export class PrestationFormState extends ChangeNotifier {
 
   /** "Envoyer": the busy line shows at once (the holder raises its flag quietly). */
   async order(navigator: Navigator): Promise<void> {
-    if (Object.values(this.validate()).some((message) => message !== undefined)) return;
+    if (!this.isValid()) return;
     if (this.point === undefined) return;
     const sending = this.source.addPrestation(this.orderBody(this.point), navigator);
     this.update(() => undefined);

@@ -1,4 +1,3 @@
-import { geocodeAddress } from '../../helpers/geocoding';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
@@ -22,8 +21,7 @@ import {
   TextField,
 } from '../../widgets/operation_form/place_fields';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
-import { openSelectCity } from '../../widgets/select_cities';
-import { useOperationForm } from '../../widgets/operation_form/use_operation_form';
+import { cityServices, useOperationForm } from '../../widgets/operation_form/use_operation_form';
 import { OperationPage } from '../base/operation_page';
 import { PrestationFormState, type PrestationServices } from './prestation_form_state';
 
@@ -40,9 +38,7 @@ export function PrestationForm({ data }: { data: OperationData }) {
 
 function services(navigator: Navigator, cities: CityProvider): PrestationServices {
   return {
-    pickCity: () => openSelectCity(navigator),
-    selectedCity: () => cities.selectedCity,
-    geocode: geocodeAddress,
+    ...cityServices(navigator, cities),
     chooseMeetingPoint: (shops, centre, cityId) =>
       navigator.pushNamed(MAP_ROUTE, {
         shops,

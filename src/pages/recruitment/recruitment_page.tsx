@@ -1,7 +1,6 @@
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { warning } from 'ionicons/icons';
-import { geocodeAddress } from '../../helpers/geocoding';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
@@ -19,11 +18,11 @@ import layout from '../../widgets/operation_form/form_layout.module.css';
 import { SavingLine } from '../../widgets/operation_form/order_parts';
 import { CityField, MapPlaceField, PhoneField, TextField } from '../../widgets/operation_form/place_fields';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
-import { openSelectCity } from '../../widgets/select_cities';
-import { useOperationForm } from '../../widgets/operation_form/use_operation_form';
+import { cityServices, useOperationForm } from '../../widgets/operation_form/use_operation_form';
 import { OperationPage } from '../base/operation_page';
 import { price, RecruitmentState, type RecruitmentServices } from './recruitment_state';
 import styles from './recruitment_page.module.css';
+import { classNames } from '../../helpers/class_names';
 
 export const SAVING_TEXT = 'Enregistrement du recrutement';
 
@@ -31,9 +30,7 @@ const DURATIONS = ['1', '2', '3', '6', '12'].map((value) => ({ value, text: valu
 
 function services(navigator: Navigator, cities: CityProvider, startup: StartupProvider): RecruitmentServices {
   return {
-    pickCity: () => openSelectCity(navigator),
-    selectedCity: () => cities.selectedCity,
-    geocode: geocodeAddress,
+    ...cityServices(navigator, cities),
     openMap: (shops, centre, isMeetingPoint, cityId) =>
       navigator.pushNamed(MAP_ROUTE, {
         shops,
@@ -209,7 +206,7 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
                 aria-current={step === state.currentStep ? 'step' : undefined}
               >
                 <span
-                  className={`${styles.stepDot} ${state.isActive(step) ? styles.stepDotActive : ''}`}
+                  className={classNames(styles.stepDot, state.isActive(step) && styles.stepDotActive)}
                   aria-hidden="true"
                 >
                   {stepState === 'complete' ? '✓' : String(step + 1)}
@@ -282,7 +279,7 @@ function Offers({
             <button
               key={`${article.idArticle ?? ''}-${index}`}
               type="button"
-              className={`${styles.offer} ${alone ? styles.offerAlone : ''}`}
+              className={classNames(styles.offer, alone && styles.offerAlone)}
               data-testid="offer-card"
               aria-pressed={chosen}
               onClick={() => state.chooseArticle(article.idArticle)}
@@ -331,7 +328,7 @@ function Summary({ state, money }: { state: RecruitmentState; money: (amount: nu
         </>
       )}
       {rows.map(([label, amount, bold]) => (
-        <div key={label} className={`${styles.row} ${bold === true ? styles.bold : ''}`} data-line={label}>
+        <div key={label} className={classNames(styles.row, bold === true && styles.bold)} data-line={label}>
           <span>{label}</span>
           <span>{money(amount)}</span>
         </div>

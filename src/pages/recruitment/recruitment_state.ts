@@ -5,22 +5,20 @@
  * An installation always carries a meeting point: switching to installation
  * after a shop was chosen on the map clears that choice.
  */
-import { ToastColors } from '../../const/color';
 import { decimalText, type LatLng } from '../../helpers/map_helper';
 import type { RequestBody } from '../../helpers/network_request';
-import { ToastHelper } from '../../helpers/toast_helper';
 import { trace } from '../../helpers/trace';
-import type { City } from '../../models/city_model';
 import { textForm } from '../../models/json_read';
 import type { Article } from '../../models/recruitment_data_model';
 import type { Options } from '../../models/renewal_data_model';
 import { Shop } from '../../models/shop_model';
 import type { User } from '../../models/user_model';
 import type { Navigator } from '../../navigation/navigator';
-import { ChangeNotifier } from '../../helpers/change_notifier';
+import { CityFormState, type CityServices } from '../../widgets/operation_form/city_form_state';
+import { PHONE_REQUIRED_TEXT, type FieldChecks } from '../../widgets/operation_form/form_state';
 
-export const CHOOSE_CITY_FIRST = "Veuillez d'abord choisir une ville";
-export const PHONE_REQUIRED_TEXT = 'Votre téléphone est requis';
+export { CHOOSE_CITY_FIRST } from '../../widgets/operation_form/city_form_state';
+export { PHONE_REQUIRED_TEXT } from '../../widgets/operation_form/form_state';
 
 export const SELF_STEPS = ['Offres', 'Durée/Option', 'Installation', 'Adresse', 'Récapitulatif'];
 export const GIFT_STEPS = [
@@ -40,10 +38,7 @@ export interface RecruitmentSource {
   addRecruitment(body: RequestBody, navigator: Navigator): Promise<unknown>;
 }
 
-export interface RecruitmentServices {
-  pickCity(): Promise<unknown>;
-  selectedCity(): City;
-  geocode(text: string): Promise<LatLng | undefined>;
+export interface RecruitmentServices extends CityServices {
   openMap(shops: readonly Shop[], centre: LatLng, isMeetingPoint: boolean, cityId: string): Promise<unknown>;
   firstCityId(): string;
 }
@@ -56,7 +51,10 @@ export function price(text: string | null | undefined): number {
 
 export type StepState = 'editing' | 'complete' | 'disabled';
 
-export class RecruitmentState extends ChangeNotifier {
+/** The one field the wizard validates: the gift's owner telephone. */
+type RecruitmentField = 'phone';
+
+export class RecruitmentState extends CityFormState<RecruitmentField> {
   currentStep = 0;
   selectedArticle: Article | undefined = undefined;
   selectedOption: Options | undefined = undefined;
@@ -64,9 +62,6 @@ export class RecruitmentState extends ChangeNotifier {
   delivery = '1';
   isMeetingPoint = true;
   materiel = 0;
-  ville = '0';
-  cityText = '';
-  coordinates: LatLng | undefined = undefined;
   shopId = '0';
   point: LatLng | undefined = undefined;
   placeText = '';
@@ -78,29 +73,28 @@ export class RecruitmentState extends ChangeNotifier {
   addressError = false;
   allStepsReached = false;
   canSubmit = true;
-  showHostess = false;
-  referral = '';
-  phoneError: string | undefined = undefined;
-  private closed = false;
 
   constructor(
     readonly forSelf: boolean,
     private readonly source: RecruitmentSource,
     private readonly services: RecruitmentServices,
   ) {
-    super();
+    super(source, services);
   }
 
-  open(): void {
-    this.closed = false;
+  /** `ville`: id of the chosen city, "0" while none is chosen. */
+  get ville(): string {
+    return this.cityId;
   }
-  close(): void {
-    this.closed = true;
+
+  /** `showHostess`: the referral-code field is shown (self variant). */
+  get showHostess(): boolean {
+    return this.showHotess;
   }
-  private update(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.notifyListeners();
+
+  /** The owner telephone's message, shown under that field. */
+  get phoneError(): string | undefined {
+    return this.errors.phone;
   }
 
   get steps(): string[] {
@@ -201,36 +195,19 @@ export class RecruitmentState extends ChangeNotifier {
   setOwnerPhone(text: string): void {
     this.update(() => {
       this.telRequete = text;
-      this.phoneError = undefined;
+      this.clearError('phone');
     });
   }
-  setReferral(text: string): void {
-    this.update(() => (this.referral = text));
-  }
-  changeShowHotess(): void {
-    this.update(() => (this.showHostess = !this.showHostess));
-  }
 
-  async chooseCity(): Promise<void> {
-    const chosen = await this.services.pickCity();
-    if (chosen === undefined || chosen === null) return;
-    const city = this.services.selectedCity();
-    this.update(() => (this.cityText = city.nom ?? ''));
-    if (city.id === '-1' || city.nom === null) return;
-    const ville = textForm(city.id);
-    this.update(() => (this.ville = ville));
-    const position = await this.services.geocode(`${city.nom}, ${textForm(this.source.user.nompays)}`);
-    if (this.ville !== ville) return;
-    this.update(() => (this.coordinates = position));
+  /** Closing the picker without a choice changes nothing. */
+  protected override cityPicked(picked: unknown): Promise<boolean> {
+    return Promise.resolve(picked !== undefined && picked !== null);
   }
 
   /** The map icon: a meeting point with installation, a nearby shop without. */
   async openMap(): Promise<void> {
-    const centre = this.coordinates;
-    if (centre === undefined) {
-      ToastHelper.showToast(CHOOSE_CITY_FIRST, ToastColors.black);
-      return;
-    }
+    const centre = this.mapCentre();
+    if (centre === undefined) return;
     const meeting = this.isMeetingPoint;
     const result = await this.services.openMap(this.source.shops, centre, meeting, this.ville);
     if (meeting && Array.isArray(result) && result.length === 3) {
@@ -327,15 +304,17 @@ export class RecruitmentState extends ChangeNotifier {
     return body;
   }
 
+  /** Only the gift's owner telephone is required at the order. */
+  protected override fieldErrors(): FieldChecks<RecruitmentField> {
+    return { phone: !this.forSelf && this.telRequete === '' ? PHONE_REQUIRED_TEXT : undefined };
+  }
+
   /** "Je m'abonne": one order at a time; a gift needs the owner's telephone. */
   async subscribe(navigator: Navigator): Promise<void> {
     if (!this.canSubmit) return;
     this.update(() => (this.canSubmit = false));
-    if (!this.forSelf && this.telRequete === '') {
-      this.update(() => {
-        this.phoneError = PHONE_REQUIRED_TEXT;
-        this.canSubmit = true;
-      });
+    if (!this.isValid()) {
+      this.update(() => (this.canSubmit = true));
       return;
     }
     const body = this.orderBody();

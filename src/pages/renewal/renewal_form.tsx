@@ -1,5 +1,3 @@
-import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { JsonScalar } from '../../models/json_read';
 import { textForm } from '../../models/json_read';
@@ -17,17 +15,11 @@ import { isUnique } from '../../widgets/operation_form/operation_data';
 import { NoFeesLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
 import { ChasingDots } from '../../widgets/operation_form/spinners';
+import { SummaryColumns } from '../../widgets/operation_form/summary_columns';
 import { RenewalFormState } from './renewal_form_state';
 import { NO_PROMO_OFFER } from './renewal_promo';
-import { renewalSummary, type SummaryFigure } from './renewal_summary';
-import { classNames } from '../../helpers/class_names';
+import { renewalSummary } from './renewal_summary';
 import styles from './renewal.module.css';
-
-const FIGURE_TONES: Record<SummaryFigure['tone'], string | undefined> = {
-  plain: undefined,
-  red: styles.renewalFigureRed,
-  green: styles.renewalFigureGreen,
-};
 
 export const SAVING_TEXT = 'Enregistrement du réabonnement';
 export const NO_PROMO_TEXT = 'Vous ne pouvez pas profiter de cette promotion avec ce décodeur';
@@ -175,7 +167,7 @@ export function RenewalForm({ data }: { data: OperationData }) {
   );
 }
 
-/** Labels on the left, figures on the right; each column holds only its visible lines. */
+/** The renewal's summary: its lines in the two columns the priced forms share. */
 function Summary({ state, userProvider }: { state: RenewalFormState; userProvider: UserProvider }) {
   const offer = userProvider.bundles.find((bundle) => bundle.id === state.offer);
   const option = userProvider.options.find((entry) => entry.id === state.option);
@@ -193,37 +185,16 @@ function Summary({ state, userProvider }: { state: RenewalFormState; userProvide
   // The holder's flag drops with the first answer; the form's waits for the latest query.
   const pricing = state.isPricing || userProvider.isAmountLoading;
   return (
-    <div className={styles.renewalSummary} data-testid="renewal-summary">
-      <div className={styles.renewalSummaryLabels}>
-        {summary.labels.map((label) => (
-          <div key={label.key} className={styles.renewalSummaryLine} data-line={label.key}>
-            {label.text}
-          </div>
-        ))}
-      </div>
-      <div className={styles.renewalSummaryFigures}>
-        {summary.figures.map((figure) => (
-          <div
-            key={figure.key}
-            className={classNames(styles.renewalSummaryLine, FIGURE_TONES[figure.tone])}
-            data-line={figure.key}
-          >
-            {figure.priced && pricing ? <ChasingDots /> : figure.text}
-          </div>
-        ))}
-        {summary.showRefresh && (
-          <button
-            type="button"
-            className={styles.renewalRefresh}
-            aria-label="Actualiser le montant"
-            data-testid="renewal-refresh"
-            onClick={() => void state.refresh()}
-          >
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-    </div>
+    <SummaryColumns
+      labels={summary.labels}
+      figures={summary.figures}
+      pricing={pricing}
+      showRefresh={summary.showRefresh}
+      onRefresh={() => void state.refresh()}
+      testId="renewal-summary"
+      refreshTestId="renewal-refresh"
+      refreshFlush
+    />
   );
 }
 

@@ -11,18 +11,20 @@ import type { Navigator } from '../../navigation/navigator';
 import { crashReporter } from '../../platform/crash_reporting';
 import { amountChoice } from '../../providers/user_pricing';
 import { monthsOf, NO_MONTHS } from '../../widgets/operation_form/amounts';
-import { decoderByCard } from '../../widgets/operation_form/decoder_choice';
+import { decoderByCard, decoderError } from '../../widgets/operation_form/decoder_choice';
+import type { FieldChecks, FieldErrors } from '../../widgets/operation_form/form_state';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
 import {
   OperationFormState,
   RENEWAL_MODULE,
+  unchosen,
   type FormSource,
 } from '../../widgets/operation_form/operation_form_state';
 import { promoOrderBody, renewalOrderBody, type RenewalOrder } from './renewal_order';
 import { NO_PROMO_OFFER, readPromoAnswer, type PromoAnswer } from './renewal_promo';
 import { preselectionOf } from './renewal_preselection';
 
-export const DECODER_REQUIRED_TEXT = 'Le champ N° de décodeur est requis';
+export { DECODER_REQUIRED_TEXT } from '../../widgets/operation_form/decoder_choice';
 export const OFFER_REQUIRED_TEXT = 'Le champ offre est requis';
 export const DURATION_REQUIRED_TEXT = 'Le champ durée est requis';
 export const RENEWAL_REPORT_PREFIX = 'Unable to open Renewals Request: ';
@@ -47,15 +49,10 @@ export interface DurationSource {
   readonly dureeReabo: readonly MonthRenewals[];
 }
 
-export interface RenewalErrors {
-  decoder?: string;
-  offer?: string;
-  duration?: string;
-}
+export type RenewalField = 'decoder' | 'offer' | 'duration';
+export type RenewalErrors = FieldErrors<RenewalField>;
 
-const unchosen = (id: string) => id === '' || id === EMPTY_CHOICE_ID;
-
-export class RenewalFormState extends OperationFormState {
+export class RenewalFormState extends OperationFormState<RenewalField> {
   preselectionStarted = false;
   preselectedOffer = '';
   preselectedOption = '';
@@ -63,8 +60,6 @@ export class RenewalFormState extends OperationFormState {
   /** The duration as months, shown in the summary; 500 while none is chosen. */
   months = NO_MONTHS;
   promo: PromoAnswer | undefined = undefined;
-  /** Validation messages of the last order attempt. */
-  errors: RenewalErrors = {};
   /** The lists the user chose in himself; the preselection leaves them alone. */
   private userChose = { offer: false, option: false, duration: false };
 
@@ -166,7 +161,7 @@ export class RenewalFormState extends OperationFormState {
     this.update(() => {
       this.offer = id;
       this.offerPrice = price;
-      this.errors = { ...this.errors, offer: undefined };
+      this.clearError('offer');
     });
     const answers = await this.priceChoice(() => this.amountOf(id, this.option, this.duration), true);
     if (answers === undefined) return;
@@ -200,7 +195,7 @@ export class RenewalFormState extends OperationFormState {
     this.update(() => {
       this.duration = value;
       this.months = monthsOf(value);
-      this.errors = { ...this.errors, duration: undefined };
+      this.clearError('duration');
     });
     const answers = await this.priceChoice(() => this.amountOf(this.offer, this.option, value));
     if (answers === undefined) return;
@@ -230,20 +225,19 @@ export class RenewalFormState extends OperationFormState {
   }
 
   override async chooseDecoder(card: string): Promise<void> {
-    this.update(() => (this.errors = { ...this.errors, decoder: undefined }));
+    this.update(() => this.clearError('decoder'));
     await super.chooseDecoder(card);
   }
 
   // ---------------------------------------------------------------- the order
 
-  /** The form's validators; the decoder field is required only when the user picks the decoder. */
-  validate(): RenewalErrors {
-    const errors: RenewalErrors = {};
-    if (!isUnique(this.data) && this.choice.chosenCard === '') errors.decoder = DECODER_REQUIRED_TEXT;
-    if (unchosen(this.offer)) errors.offer = OFFER_REQUIRED_TEXT;
-    if (unchosen(this.duration)) errors.duration = DURATION_REQUIRED_TEXT;
-    this.update(() => (this.errors = errors));
-    return errors;
+  /** The form's validators: the decoder (while the user picks it), the offer and the duration. */
+  protected override fieldErrors(): FieldChecks<RenewalField> {
+    return {
+      decoder: decoderError(this.data, this.choice.chosenCard),
+      offer: unchosen(this.offer) ? OFFER_REQUIRED_TEXT : undefined,
+      duration: unchosen(this.duration) ? DURATION_REQUIRED_TEXT : undefined,
+    };
   }
 
   private orderOf(): RenewalOrder {
@@ -264,8 +258,7 @@ export class RenewalFormState extends OperationFormState {
 
   /** "Se réabonner": validates, then hands the order to the holder, which opens the payment. */
   async order(navigator: Navigator): Promise<void> {
-    const errors = this.validate();
-    if (errors.decoder !== undefined || errors.offer !== undefined || errors.duration !== undefined) return;
+    if (!this.isValid()) return;
     await this.send(() => renewalOrderBody(this.orderOf()), navigator);
   }
 

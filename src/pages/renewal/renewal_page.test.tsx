@@ -139,11 +139,14 @@ describe('RenewalPage', () => {
       { pubs: [new Pub({ id: '1', type: '6', titre: 'UPGRADE' })] },
     );
     expect(screen.queryByTestId('promo-button')).not.toBeInTheDocument();
+    // Without the button the form keeps no room for it.
+    expect(screen.queryByTestId('promo-room')).not.toBeInTheDocument();
 
     act(() => {
       users.pubs = [...users.pubs, new Pub({ id: '2', type: '4', titre: null, resume: 'Deux mois offerts' })];
       users.notifyListeners();
     });
+    expect(screen.getByTestId('promo-room')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('promo-button'));
     const dialog = screen.getByTestId('booster-dialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('null');

@@ -18,16 +18,19 @@ import {
   readPrice,
   type Amount,
 } from '../../widgets/operation_form/amounts';
-import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
+import { decoderError } from '../../widgets/operation_form/decoder_choice';
+import type { FieldChecks, FieldErrors } from '../../widgets/operation_form/form_state';
+import type { OperationData } from '../../widgets/operation_form/operation_data';
 import {
   OperationFormState,
   UPGRADE_MODULE,
+  unchosen,
   type FormSource,
 } from '../../widgets/operation_form/operation_form_state';
 import { PricingRounds } from '../../widgets/operation_form/pricing_round';
 import { upgradeOrderBody } from './upgrade_order';
 
-export const DECODER_REQUIRED_TEXT = 'Le champ N° de décodeur est requis';
+export { DECODER_REQUIRED_TEXT } from '../../widgets/operation_form/decoder_choice';
 export const CURRENT_REQUIRED_TEXT = 'Le champ offre actuelle est requis';
 export const REQUESTED_REQUIRED_TEXT = 'Le champ offre sollicitée est requis';
 export const DURATION_REQUIRED_TEXT = 'Le champ durée est requis';
@@ -47,17 +50,11 @@ export interface UpgradeSource extends FormSource {
   addUpgrade(body: RequestBody, navigator: Navigator): Promise<unknown>;
 }
 
-export interface UpgradeErrors {
-  decoder?: string;
-  current?: string;
-  requested?: string;
-  duration?: string;
-}
+export type UpgradeField = 'decoder' | 'current' | 'requested' | 'duration';
+export type UpgradeErrors = FieldErrors<UpgradeField>;
 
 /** The confirmation before the order: resolves with the dialog's result (nothing after a tap beside it). */
 export type UpgradeAlert = () => Promise<unknown>;
-
-const unchosen = (id: string) => id === '' || id === EMPTY_CHOICE_ID;
 
 /** A catalogue price as a whole number for comparing offers; an unreadable one counts as 0. */
 export function priceNumber(pu: unknown): number {
@@ -71,12 +68,11 @@ export function requestedOffersFor(bundles: readonly Bundle[], current: Bundle |
   return bundles.filter((bundle) => priceNumber(bundle.pu) >= floor);
 }
 
-export class UpgradeFormState extends OperationFormState {
+export class UpgradeFormState extends OperationFormState<UpgradeField> {
   requestedOffer = '';
   requestedPrice: Amount = 0;
   months = NO_MONTHS;
   requestedOffers: Bundle[] = [];
-  errors: UpgradeErrors = {};
   private readonly rounds = new PricingRounds();
 
   constructor(
@@ -106,7 +102,7 @@ export class UpgradeFormState extends OperationFormState {
       this.offer = id;
       this.offerPrice = readPrice(current?.pu);
       this.requestedOffers = requestedOffersFor(this.source.bundles, current);
-      this.errors = { ...this.errors, current: undefined };
+      this.clearError('current');
     });
     await this.price(true);
   }
@@ -115,7 +111,7 @@ export class UpgradeFormState extends OperationFormState {
     this.update(() => {
       this.requestedOffer = id;
       this.requestedPrice = readPrice(this.requestedRecord?.pu);
-      this.errors = { ...this.errors, requested: undefined };
+      this.clearError('requested');
     });
     await this.price(false);
   }
@@ -134,7 +130,7 @@ export class UpgradeFormState extends OperationFormState {
     this.update(() => {
       this.duration = value;
       this.months = monthsOf(value);
-      this.errors = { ...this.errors, duration: undefined };
+      this.clearError('duration');
     });
     await this.price(false);
   }
@@ -192,7 +188,7 @@ export class UpgradeFormState extends OperationFormState {
   }
 
   override async chooseDecoder(card: string): Promise<void> {
-    this.update(() => (this.errors = { ...this.errors, decoder: undefined }));
+    this.update(() => this.clearError('decoder'));
     await super.chooseDecoder(card);
   }
 
@@ -203,14 +199,13 @@ export class UpgradeFormState extends OperationFormState {
 
   // ---------------------------------------------------------------- the order
 
-  validate(): UpgradeErrors {
-    const errors: UpgradeErrors = {};
-    if (!isUnique(this.data) && this.choice.chosenCard === '') errors.decoder = DECODER_REQUIRED_TEXT;
-    if (unchosen(this.offer)) errors.current = CURRENT_REQUIRED_TEXT;
-    if (unchosen(this.requestedOffer)) errors.requested = REQUESTED_REQUIRED_TEXT;
-    if (unchosen(this.duration)) errors.duration = DURATION_REQUIRED_TEXT;
-    this.update(() => (this.errors = errors));
-    return errors;
+  protected override fieldErrors(): FieldChecks<UpgradeField> {
+    return {
+      decoder: decoderError(this.data, this.choice.chosenCard),
+      current: unchosen(this.offer) ? CURRENT_REQUIRED_TEXT : undefined,
+      requested: unchosen(this.requestedOffer) ? REQUESTED_REQUIRED_TEXT : undefined,
+      duration: unchosen(this.duration) ? DURATION_REQUIRED_TEXT : undefined,
+    };
   }
 
   orderBody(): Record<string, string> {
@@ -231,7 +226,7 @@ export class UpgradeFormState extends OperationFormState {
 
   /** "Valider": validation, the confirmation dialog, then the order through the holder. */
   async order(navigator: Navigator, confirm: UpgradeAlert): Promise<void> {
-    if (Object.values(this.validate()).some((message) => message !== undefined)) return;
+    if (!this.isValid()) return;
     let confirmed: unknown;
     try {
       confirmed = await confirm();

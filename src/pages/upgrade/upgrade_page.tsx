@@ -1,5 +1,5 @@
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { locationSharp, refreshOutline } from 'ionicons/icons';
+import { locationSharp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { textForm } from '../../models/json_read';
 import { PubType } from '../../models/pub_model';
@@ -19,7 +19,7 @@ import layout from '../../widgets/operation_form/form_layout.module.css';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
 import { FormInfoLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
 import { ReferralField, ReferralLink } from '../../widgets/operation_form/referral';
-import { ChasingDots } from '../../widgets/operation_form/spinners';
+import { SummaryColumns } from '../../widgets/operation_form/summary_columns';
 import { OperationPage } from '../base/operation_page';
 import { UpgradeFormState } from './upgrade_form_state';
 import { upgradeSummary } from './upgrade_summary';
@@ -183,37 +183,15 @@ export function UpgradeForm({ data }: { data: OperationData }) {
       {!isZeroAmount(state.amount) && state.discounts.length > 0 && (
         <DiscountList discounts={state.discounts} devise={devise} />
       )}
-      <div className={layout.summary} data-testid="upgrade-summary">
-        <div className={layout.column}>
-          {summary.labels.map((line) => (
-            <div key={line.key} className={`${layout.line} ${layout.labelLine}`} data-line={line.key}>
-              {line.text}
-            </div>
-          ))}
-        </div>
-        <div className={layout.figures}>
-          {summary.figures.map((line) => (
-            <div
-              key={line.key}
-              className={`${layout.line} ${line.tone ? layout[line.tone] : ''}`}
-              data-line={line.key}
-            >
-              {line.priced === true && pricing ? <ChasingDots /> : line.text}
-            </div>
-          ))}
-          {summary.showRefresh && (
-            <button
-              type="button"
-              className={layout.refresh}
-              aria-label="Actualiser le montant"
-              data-testid="upgrade-refresh"
-              onClick={() => void state.refresh()}
-            >
-              <IonIcon icon={refreshOutline} aria-hidden="true" />
-            </button>
-          )}
-        </div>
-      </div>
+      <SummaryColumns
+        labels={summary.labels}
+        figures={summary.figures}
+        pricing={pricing}
+        showRefresh={summary.showRefresh}
+        onRefresh={() => void state.refresh()}
+        testId="upgrade-summary"
+        refreshTestId="upgrade-refresh"
+      />
       <FormInfoLine text="Aucun frais supplémentaire pour le paiement de votre upgrade" />
       <OrderButton
         enabled={state.canOrder}

@@ -6,6 +6,8 @@
 import { Decoder, placeText } from '../../models/decoder_model';
 import { isUnique, type OperationData } from './operation_data';
 
+export const DECODER_REQUIRED_TEXT = 'Le champ N° de décodeur est requis';
+
 export interface DecoderChoice {
   /** Card number the form orders for ("" while the user has no decoder). */
   chosenCard: string;
@@ -51,4 +53,9 @@ function hasCard(decoder: Decoder): boolean {
 /** A decoder as the decoder list shows it: "75212345678901  (SALON)". */
 export function decoderEntryText(decoder: Decoder): string {
   return `${decoder.numDec ?? ''}  (${placeText(decoder)})`;
+}
+
+/** The decoder field's validator: the field is required only while the user picks the decoder. */
+export function decoderError(data: OperationData, card: string): string | undefined {
+  return !isUnique(data) && card === '' ? DECODER_REQUIRED_TEXT : undefined;
 }

@@ -1,13 +1,14 @@
 /**
- * The state an operation form keeps across rebuilds, and the chain of
- * queries that prices its order. Plain TypeScript on `ChangeNotifier`: the
- * form element watches it, and the tests drive it without a DOM.
+ * The state the priced forms (renewal, upgrade) keep across rebuilds: the
+ * decoder, the options it is offered, the chosen offer, option and duration,
+ * and the chain of queries that prices the order. Built on the forms'
+ * common `FormState`: the form element watches it, and the tests drive it
+ * without a DOM.
  */
 import type { Decoder } from '../../models/decoder_model';
 import { textForm } from '../../models/json_read';
 import { EMPTY_CHOICE_ID, type Bundle, type Discount, type Options } from '../../models/renewal_data_model';
 import type { User } from '../../models/user_model';
-import { ChangeNotifier } from '../../helpers/change_notifier';
 import { discountAmountAnswer, discountListAnswer, setAmount, type DiscountAnswer } from './amount_chain';
 import { amountText, readPrice, type Amount } from './amounts';
 import {
@@ -17,6 +18,7 @@ import {
   type DecoderChoice,
   type PickedDecoder,
 } from './decoder_choice';
+import { FormState } from './form_state';
 import type { OperationData } from './operation_data';
 import {
   allowedOptionCodes,
@@ -25,6 +27,11 @@ import {
   type AllowedOptions,
   type DecoderOptionsMap,
 } from './options_offered';
+
+/** An offer, option or duration list left on its placeholder, or never touched. */
+export function unchosen(id: string): boolean {
+  return id === '' || id === EMPTY_CHOICE_ID;
+}
 
 /** Discount modules: which operation a discount applies to. */
 export const RENEWAL_MODULE = '2';
@@ -47,12 +54,9 @@ export interface ChainAnswers {
   discountAnswer: unknown;
 }
 
-export class OperationFormState extends ChangeNotifier {
+export class OperationFormState<Field extends string = never> extends FormState<Field> {
   /** The decoder the user picked in the list (nothing until he picks one). */
   picked: PickedDecoder = NOTHING_PICKED;
-  /** The referral field is shown; hidden, it keeps its text. */
-  showHotess = false;
-  referral = '';
   amount: Amount = 0;
   amountReady = false;
   discounts: Discount[] = [];
@@ -64,8 +68,6 @@ export class OperationFormState extends ChangeNotifier {
   offerPrice: Amount = 0;
   optionPrice: Amount = 0;
 
-  /** Answers that come back after the screen closed are dropped. */
-  private closed = false;
   /**
    * One number per pricing chain. Chains overlap when the user changes a
    * choice before the previous price is back; only the latest chain's
@@ -113,21 +115,7 @@ export class OperationFormState extends ChangeNotifier {
     return textForm(this.choice.currentDecoder.id);
   }
 
-  // ---------------------------------------------------------------- screen life
-
-  /** The form element is on screen; answers are taken again. */
-  open(): void {
-    this.closed = false;
-  }
-
-  /** The form element left the screen; queries still running are not cancelled, their answers are dropped. */
-  close(): void {
-    this.closed = true;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
+  // ---------------------------------------------------------------- pricing
 
   /**
    * A price is being worked out for the current choices. The holder's own
@@ -146,21 +134,13 @@ export class OperationFormState extends ChangeNotifier {
   protected startPricing(): () => boolean {
     const generation = ++this.pricingGeneration;
     this.pricingRunning = true;
-    return () => !this.closed && generation === this.pricingGeneration;
+    return () => !this.isClosed && generation === this.pricingGeneration;
   }
 
   /** Ends a chain; the flag comes down only for the latest one. */
   protected endPricing(isCurrent: () => boolean): void {
     if (!isCurrent()) return;
     this.update(() => (this.pricingRunning = false));
-  }
-
-  /** One state update: the change, then one notification; nothing once the screen closed. */
-  protected update(change: () => void): boolean {
-    if (this.closed) return false;
-    change();
-    this.notifyListeners();
-    return true;
   }
 
   // ---------------------------------------------------------------- shared operations
@@ -202,15 +182,6 @@ export class OperationFormState extends ChangeNotifier {
     // The frame has no amount query of its own: the order stays disabled until the form prices again.
   }
 
-  /** Shows or hides the referral field. */
-  changeShowHotess(): void {
-    this.update(() => (this.showHotess = !this.showHotess));
-  }
-
-  setReferral(text: string): void {
-    this.update(() => (this.referral = text));
-  }
-
   /** Stores an amount answer; only an answer makes the order possible. */
   setAmount(answer: unknown): void {
     this.update(() => {
@@ -240,7 +211,7 @@ export class OperationFormState extends ChangeNotifier {
     query: () => Promise<unknown>,
     withDiscounts = false,
   ): Promise<ChainAnswers | undefined> {
-    if (this.closed) return undefined;
+    if (this.isClosed) return undefined;
     const isCurrent = this.startPricing();
     try {
       if (!this.update(() => (this.amountReady = false))) return undefined;

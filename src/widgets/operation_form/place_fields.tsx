@@ -4,6 +4,7 @@ import type { TextController } from '../../providers/text_controller';
 import { FormsField } from '../form_field';
 import { ShowSelectedCity } from '../show_selected';
 import layout from './form_layout.module.css';
+import { classNames } from '../../helpers/class_names';
 
 /** The city of the order: the chosen city's name; a tap opens the city search. */
 export function CityField({
@@ -44,7 +45,9 @@ export function MapPlaceField({
 }) {
   return (
     <FormsField label={label} required testId={fieldKey}>
-      <div className={`${layout.inputRow}${error ? ' ' + layout.inputRowInvalid : ''}`}>
+      <div
+        className={classNames(layout.inputRow, error !== undefined && error !== '' && layout.inputRowInvalid)}
+      >
         <input
           value={text}
           placeholder={hint}
@@ -94,7 +97,9 @@ export function PhoneField({
 }) {
   return (
     <FormsField label={label} required={required} testId={fieldKey}>
-      <div className={`${layout.inputRow}${error ? ' ' + layout.inputRowInvalid : ''}`}>
+      <div
+        className={classNames(layout.inputRow, error !== undefined && error !== '' && layout.inputRowInvalid)}
+      >
         <span className={layout.prefix}>{`+${indicatif} `}</span>
         <input
           type="tel"

@@ -11,6 +11,11 @@ export function promoPubOf(pubs: readonly Pub[], pubType: string): Pub | undefin
   return pubs.find((pub) => pub.type === pubType);
 }
 
+/** The page's announcement of its type, followed as the announcements load. */
+function usePromoPub(pubType: string): Pub | undefined {
+  return promoPubOf(useWatch(UserProvider).pubs, pubType);
+}
+
 /** After the keyboard goes away the button waits this long, so the tap that closed it lands where it was aimed. */
 export const PROMO_RETURN_MS = 400;
 
@@ -53,9 +58,8 @@ function useTyping(): boolean {
  * the subscriber types.
  */
 export function PromoButton({ pubType }: { pubType: string }) {
-  const userProvider = useWatch(UserProvider);
   const navigator = useNavigator();
-  const pub = promoPubOf(userProvider.pubs, pubType);
+  const pub = usePromoPub(pubType);
   const typing = useTyping();
   if (pub === undefined || typing) return null;
   return (
@@ -68,4 +72,16 @@ export function PromoButton({ pubType }: { pubType: string }) {
       <span className={styles.promoButtonLabel}>Promo</span>
     </button>
   );
+}
+
+/**
+ * Room at the end of the page's scrolled content, as tall as the "Promo"
+ * button and its margin, while the page has the button: scrolled to the end,
+ * the form's last lines (the summary's figures, the order button) stand
+ * clear of it. It stays while the button steps aside for the keyboard, so
+ * the content does not jump under the subscriber's finger.
+ */
+export function PromoRoom({ pubType }: { pubType: string }) {
+  if (usePromoPub(pubType) === undefined) return null;
+  return <div className={styles.promoRoom} aria-hidden="true" data-testid="promo-room" />;
 }

@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { ChangeNotifier } from '../../helpers/change_notifier';
+import { geocodeAddress } from '../../helpers/geocoding';
+import type { Navigator } from '../../navigation/navigator';
+import type { CityProvider } from '../../providers/city_provider';
 import { useNotifier } from '../../providers/holders';
 import { TextController } from '../../providers/text_controller';
+import { openSelectCity } from '../select_cities';
+import type { CityServices } from './city_form_state';
 
 /** A form state that lives while its screen is open and names the city it has chosen. */
 export interface OpenFormState extends ChangeNotifier {
@@ -26,4 +31,13 @@ export function useOperationForm<S extends OpenFormState>(create: () => S): [S, 
     cityController.setText(state.cityText);
   }, [cityController, state.cityText]);
   return [state, cityController];
+}
+
+/** The city picker over the country's cities, the city it left selected, and the geocoding service. */
+export function cityServices(navigator: Navigator, cities: CityProvider): CityServices {
+  return {
+    pickCity: () => openSelectCity(navigator),
+    selectedCity: () => cities.selectedCity,
+    geocode: geocodeAddress,
+  };
 }
