@@ -54,4 +54,3 @@ export async function start(): Promise<void> {
     );
   })();
 }
-
