@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ioniconModules } from './scripts/ionicon_modules';
 import { stagePreload } from './scripts/stage_preload';
-import { BASELINE_POLICY } from './src/helpers/config/content_security_policy';
+import { BASELINE_POLICY } from './src/helpers/config/baseline_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppSettings } from './helpers/config/app_settings';
 import { applyContentSecurityPolicy } from './helpers/config/content_security_policy';
 import { loadEnvFile } from './helpers/config/env_file';
+import { configurePlatform } from './helpers/config/platform_settings';
 import { Settings } from './helpers/config/settings';
 import { traceError } from './helpers/trace';
 import { MyApp } from './my_app';
@@ -21,6 +22,7 @@ function reportUncaught(error: unknown): void {
 export async function start(): Promise<void> {
   // Bind the toolkit before anything draws.
   setupIonic({ mode: 'md' });
+  configurePlatform();
   try {
     await loadEnvFile();
   } catch (error) {

@@ -9,7 +9,7 @@ import { Decoder, DecoderRecent, isNewGeneration } from '../src/models/decoder_m
 import { FaqModel } from '../src/models/faq_model';
 import { History } from '../src/models/history_model';
 import { parseRecordList } from '../src/models/json_read';
-import { dataText } from '../src/providers/api_operation';
+import { dataText } from '../src/helpers/api_operation';
 import { Notifs } from '../src/models/notifications';
 import { Pub } from '../src/models/pub_model';
 import { Article } from '../src/models/recruitment_data_model';

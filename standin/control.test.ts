@@ -4,7 +4,7 @@ import { createStandin } from './server';
 import type { StandinState } from './state';
 import { History } from '../src/models/history_model';
 import { parseRecordList } from '../src/models/json_read';
-import { dataText } from '../src/providers/api_operation';
+import { dataText } from '../src/helpers/api_operation';
 import { control, post } from './testing';
 
 let app: Hono;

@@ -18,7 +18,7 @@ import { DecoderRecent } from '../src/models/decoder_model';
 import { parseRecordList } from '../src/models/json_read';
 import { User } from '../src/models/user_model';
 import { setHttpTransport } from '../src/platform/http_transport';
-import { decodeData, decodeEnvelope } from '../src/providers/api_operation';
+import { decodeData, decodeEnvelope } from '../src/helpers/api_operation';
 import { APP_HOLDERS } from '../src/providers/app_holders';
 import { HolderRegistry } from '../src/helpers/change_notifier';
 import { CityProvider } from '../src/providers/city_provider';

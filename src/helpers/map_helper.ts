@@ -3,7 +3,7 @@
  * runs on the phone; the server then says which of the kept shops serves
  * the point ("getDistance"). No state: the map screen makes one when needed.
  */
-import { callApi } from '../providers/api_operation';
+import { callApi } from './api_operation';
 import type { Shop } from '../models/shop_model';
 import { textForm } from '../models/json_read';
 import { trace } from './trace';

@@ -125,6 +125,18 @@ describe('NavigatorView', () => {
     expect(screen.getByText('second').closest('.ion-page')).not.toHaveClass('ion-page-hidden');
   });
 
+  it('draws a dialog under another one covered, and only the top one plain', () => {
+    const nav = makeNav();
+    render(<NavigatorView navigator={nav} root />);
+    act(() => void nav.showDialog({ build: () => <p>Chargement...</p>, dismissible: false }));
+    act(() => void nav.showDialog({ build: () => <p>OK?</p> }));
+    const layer = (text: string) => screen.getByText(text).closest('.zelvo-dialog-layer');
+    expect(layer('Chargement...')).toHaveClass('zelvo-dialog-covered');
+    expect(layer('OK?')?.className).toBe('zelvo-dialog-layer');
+    act(() => void nav.back());
+    expect(layer('Chargement...')?.className).toBe('zelvo-dialog-layer');
+  });
+
   it('tells a screen whether it is the top screen: a screen above hides it, a dialog does not', () => {
     function Shown({ label }: { label: string }) {
       return <p>{`${label}: ${useIsTopPage() ? 'top' : 'under'}`}</p>;

@@ -1,8 +1,8 @@
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { useNotifier } from '../providers/holders';
-
+import { classNames } from '../helpers/class_names';
+import { useNotifier } from '../helpers/use_notifier';
 import { DialogFrame } from './dialog_frame';
 import type { Entry, Navigator } from './navigator';
 import '../theme/navigator.css';
@@ -118,7 +118,7 @@ export function NavigatorView({ navigator, root = false }: { navigator: Navigato
           return (
             <EntryContext.Provider value={entry} key={entry.key}>
               <div
-                className={`zelvo-dialog-layer${isTop ? '' : ' zelvo-dialog-covered'}`}
+                className={classNames('zelvo-dialog-layer', !isTop && 'zelvo-dialog-covered')}
                 role="presentation"
                 onClick={(e) => {
                   const closesOnTap = entry.route.barrierDismissible ?? entry.route.dismissible;
@@ -134,7 +134,7 @@ export function NavigatorView({ navigator, root = false }: { navigator: Navigato
         return (
           <EntryContext.Provider value={entry} key={entry.key}>
             <div
-              className={`ion-page zelvo-page${hidden ? ' ion-page-hidden' : ''}`}
+              className={classNames('ion-page', 'zelvo-page', hidden && 'ion-page-hidden')}
               data-route={entry.route.name}
               aria-hidden={hidden || undefined}
               ref={(el) => {

@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { scrub } from '../helpers/trace';
 
 /**
  * The crash-reporting service. Off (every call does nothing) until `init` is
  * given a non-empty DSN; the client library is loaded only then, so a build
- * without a DSN never downloads it. Everything sent is scrubbed of secrets
+ * without a DSN never downloads it, nor the filters below. Everything sent is scrubbed of secrets
  * and personal values, and no console line rides along with an event: the
  * request traces would carry the subscriber's exchanges with the server.
  */
@@ -19,35 +18,6 @@ export interface CrashReporter {
 interface SentryLike {
   captureException(e: unknown): unknown;
   addBreadcrumb(b: { category: string; message: string }): void;
-}
-
-interface Breadcrumb {
-  category?: string;
-}
-
-/** The only breadcrumbs sent: which screens were open. Console, request and click trails stay on the phone. */
-const KEPT_BREADCRUMBS = new Set(['navigation']);
-
-/** An event as it leaves: scrubbed, and without the user record the client may attach. */
-export function scrubEvent<T>(event: T): T {
-  const clean = scrub(event);
-  if (clean !== null && typeof clean === 'object' && 'user' in clean)
-    delete (clean as { user?: unknown }).user;
-  return clean as T;
-}
-
-export function scrubBreadcrumb<T extends Breadcrumb>(breadcrumb: T): T | null {
-  return KEPT_BREADCRUMBS.has(breadcrumb.category ?? '') ? (scrub(breadcrumb) as T) : null;
-}
-
-/** The client's settings: our DSN, nothing personal sent by default, and the two filters above. */
-export function crashReportOptions(dsn: string) {
-  return {
-    dsn,
-    sendDefaultPii: false,
-    beforeSend: scrubEvent,
-    beforeBreadcrumb: scrubBreadcrumb,
-  };
 }
 
 abstract class SentryReporter implements CrashReporter {
@@ -69,7 +39,10 @@ abstract class SentryReporter implements CrashReporter {
 
 export class WebCrashReporter extends SentryReporter {
   protected async start(dsn: string) {
-    const Sentry = await import('@sentry/react');
+    const [{ crashReportOptions }, Sentry] = await Promise.all([
+      import('./crash_filters'),
+      import('@sentry/react'),
+    ]);
     Sentry.init(crashReportOptions(dsn));
     return Sentry;
   }
@@ -77,7 +50,11 @@ export class WebCrashReporter extends SentryReporter {
 
 export class NativeCrashReporter extends SentryReporter {
   protected async start(dsn: string) {
-    const [Sentry, SentryReact] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+    const [{ crashReportOptions }, Sentry, SentryReact] = await Promise.all([
+      import('./crash_filters'),
+      import('@sentry/capacitor'),
+      import('@sentry/react'),
+    ]);
     Sentry.init(crashReportOptions(dsn), SentryReact.init);
     return Sentry;
   }

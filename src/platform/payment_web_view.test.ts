@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setEnvValues } from '../helpers/config/env_file';
-import { ServerAddresses } from '../helpers/config/server_addresses';
 import {
   deviceSchemes,
   FRAME_SANDBOX,
@@ -10,7 +8,8 @@ import {
   navigationDecision,
   type PaymentViewListener,
 } from './payment_web_view';
-import { FakeInAppBrowser } from '../../test/doubles/platform';
+import { FakeInAppBrowser, platformConfigFor } from '../../test/doubles/platform';
+import { setPlatformConfig } from './platform_config';
 import { setUrlLauncher, type UrlLauncher } from './url_launcher';
 
 const PORTAL = 'http://127.0.0.1:8787';
@@ -22,11 +21,12 @@ let listener: PaymentViewListener;
 let launched: string[];
 
 beforeEach(() => {
-  setEnvValues({
-    PAYMENT_URL: `${PORTAL}/`,
-    PAYMENT_APP_SCHEMES: 'orangemoney, MTNMoMo:,intent,javascript,not a scheme',
-  });
-  ServerAddresses.resetForTests();
+  setPlatformConfig(
+    platformConfigFor(
+      { paymentAppSchemes: 'orangemoney, MTNMoMo:,intent,javascript,not a scheme' },
+      `${PORTAL}/`,
+    ),
+  );
   calls = [];
   closed = 0;
   listener = {

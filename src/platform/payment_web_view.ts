@@ -1,7 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { AppSettings } from '../helpers/config/app_settings';
-import { ServerAddresses } from '../helpers/config/server_addresses';
-import { trace } from '../helpers/trace';
+import { platformConfig } from './platform_config';
 import { urlLauncher } from './url_launcher';
 
 /**
@@ -88,7 +86,9 @@ export function schemeOf(url: string): string | null {
  * mailto and the payment applications named in the settings. A setting that
  * names a dangerous scheme, or no scheme at all, adds nothing.
  */
-export function deviceSchemes(setting: string = AppSettings.paymentAppSchemes): ReadonlySet<string> {
+export function deviceSchemes(
+  setting: string = platformConfig().settings.paymentAppSchemes,
+): ReadonlySet<string> {
   const schemes = new Set(DEVICE_SCHEMES);
   for (const entry of setting.split(',')) {
     const scheme = entry.trim().toLowerCase().replace(/:$/, '') + ':';
@@ -118,12 +118,12 @@ export function navigationDecision(
  */
 export async function handToDevice(url: string): Promise<boolean> {
   if (navigationDecision(url) !== 'device') {
-    trace('Link refused by the payment page: ', url);
+    platformConfig().trace('Link refused by the payment page: ', url);
     return false;
   }
   const launcher = urlLauncher();
   if (!(await launcher.canLaunch(url, { appLinks: true }))) {
-    trace('No application opens ', url);
+    platformConfig().trace('No application opens ', url);
     return false;
   }
   return launcher.launch(url, { appLinks: true });
@@ -131,8 +131,9 @@ export async function handToDevice(url: string): Promise<boolean> {
 
 /** The origin the portal's calls must come from; null when PAYMENT_URL is not a web address. */
 export function portalOrigin(): string | null {
+  const address = platformConfig().servers.baseUrlPayment;
   try {
-    const url = new URL(ServerAddresses.baseUrlPayment);
+    const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
   } catch {
     return null;
@@ -408,7 +409,7 @@ export class NativePaymentWebView implements PaymentWebView {
 
     if (navigationDecision(url) === 'load') {
       void browser.openWebView(inAppBrowserOptions(url)).catch((error: unknown) => {
-        trace('The payment page did not open: ', error);
+        platformConfig().trace('The payment page did not open: ', error);
         listener.onLoadError();
       });
     } else {

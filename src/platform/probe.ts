@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { AppSettings } from '../helpers/config/app_settings';
+import { platformConfig } from './platform_config';
 
 /**
  * "Can the distributor's server be found?" A web view cannot look a host name
@@ -16,11 +16,12 @@ const answered = (status: number) => status > 0 && status < 500;
 
 export class WebProbe implements ConnectivityProbe {
   async lookup() {
+    const { probeUrl, probeTimeoutMs } = platformConfig().settings;
     try {
-      const reply = await fetch(AppSettings.probeUrl, {
+      const reply = await fetch(probeUrl, {
         method: 'GET',
         cache: 'no-store',
-        signal: AbortSignal.timeout(AppSettings.probeTimeoutMs),
+        signal: AbortSignal.timeout(probeTimeoutMs),
       });
       return answered(reply.status);
     } catch {
@@ -32,11 +33,12 @@ export class WebProbe implements ConnectivityProbe {
 /** On a phone the native HTTP client is used: it has no cross-origin rules. */
 export class NativeProbe implements ConnectivityProbe {
   async lookup() {
+    const { probeUrl, probeTimeoutMs } = platformConfig().settings;
     try {
       const reply = await CapacitorHttp.get({
-        url: AppSettings.probeUrl,
-        connectTimeout: AppSettings.probeTimeoutMs,
-        readTimeout: AppSettings.probeTimeoutMs,
+        url: probeUrl,
+        connectTimeout: probeTimeoutMs,
+        readTimeout: probeTimeoutMs,
       });
       return answered(reply.status);
     } catch {

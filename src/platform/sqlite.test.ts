@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, memorySqlite } from '../helpers/cache/testing';
+import { platformConfigFor } from '../../test/doubles/platform';
+import { setPlatformConfig } from './platform_config';
+
+let platform: ReturnType<typeof platformConfigFor>;
+beforeEach(() => {
+  platform = platformConfigFor();
+  setPlatformConfig(platform);
+});
 
 async function settled() {
   // Saves run a few microtasks after the write.
@@ -38,6 +46,9 @@ describe('WebSqlite', () => {
     await db.exec('CREATE TABLE t (v TEXT)');
     await settled();
     expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(platform.lines.map((parts) => parts.slice(0, 3))).toEqual([
+      ['SQLite: ', 'cache', ' was unreadable and starts empty: '],
+    ]);
   });
 
   it('refuses a database name that could leave its folder', async () => {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { trace } from '../helpers/trace';
 import { IndexedDbFileStore, type FileStore } from './file_store';
+import { platformConfig } from './platform_config';
 
 /** A value bound to a `?` of a statement. Blobs are not used: the native bridge carries JSON. */
 export type SqlValue = string | number | null;
@@ -36,7 +36,7 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
     import('sql.js/dist/sql-wasm.wasm?url'),
   ]);
   // Its own console lines (a refused wasm, say) go to the trace like the rest of the app's.
-  const print = (text: string) => trace('sql.js: ', text);
+  const print = (text: string) => platformConfig().trace('sql.js: ', text);
   return initSqlJs({ locateFile: () => wasmUrl, print, printErr: print });
 }
 
@@ -85,7 +85,7 @@ class SqlJsDatabase implements SqliteDatabase {
         try {
           await this.save(this.db.export());
         } catch (error) {
-          trace('SQLite: the database could not be saved: ', error);
+          platformConfig().trace('SQLite: the database could not be saved: ', error);
         }
       }
       this.saving = null;
@@ -112,7 +112,7 @@ export class WebSqlite implements Sqlite {
       // A damaged file only shows at the first read.
       db.exec('SELECT count(*) FROM sqlite_master');
     } catch (error) {
-      trace('SQLite: ', name, ' was unreadable and starts empty: ', error);
+      platformConfig().trace('SQLite: ', name, ' was unreadable and starts empty: ', error);
       db.close();
       db = new SQL.Database();
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setEnvValues } from '../helpers/config/env_file';
-import { installPlatformDoubles } from '../../test/doubles/platform';
+import { installPlatformDoubles, platformConfigFor } from '../../test/doubles/platform';
+import { setPlatformConfig } from './platform_config';
 import {
   isNewerVersion,
   setStoreVersion,
@@ -26,19 +26,19 @@ describe('isNewerVersion', () => {
 describe('the browser store', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    setEnvValues({});
+    setPlatformConfig(platformConfigFor());
   });
 
   it('without a release document, never reports a version', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
-    setEnvValues({});
+    setPlatformConfig(platformConfigFor());
     expect(await new WebStoreVersion().publishedRelease()).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('reads the release document the environment file names', async () => {
-    setEnvValues({ STORE_VERSION_URL: 'https://store.test/zelvo.json' });
+    setPlatformConfig(platformConfigFor({ storeVersionUrl: 'https://store.test/zelvo.json' }));
     vi.stubGlobal(
       'fetch',
       vi.fn(() => Promise.resolve(Response.json({ version: '9.0.0', storeUrl: 'https://store.test/zelvo' }))),
@@ -58,7 +58,7 @@ describe('the browser store', () => {
       () => Promise.resolve(Response.json({ version: '9', storeUrl: 'javascript:x' })),
     ],
   ])('%s gives no version', async (_case, reply) => {
-    setEnvValues({ STORE_VERSION_URL: 'https://store.test/zelvo.json' });
+    setPlatformConfig(platformConfigFor({ storeVersionUrl: 'https://store.test/zelvo.json' }));
     vi.stubGlobal('fetch', vi.fn(reply));
     expect(await new WebStoreVersion().publishedRelease()).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { envValue } from '../helpers/config/env_file';
 import { appInfo, isIOS } from './app_info';
+import { platformConfig } from './platform_config';
 
 /** What the store publishes for the application. */
 export interface StoreRelease {
@@ -73,7 +73,7 @@ function releaseOf(version: unknown, storeUrl: unknown): StoreRelease | null {
  */
 export class WebStoreVersion implements StoreVersion {
   async publishedRelease(): Promise<StoreRelease | null> {
-    const address = envValue('STORE_VERSION_URL')?.trim();
+    const address = platformConfig().settings.storeVersionUrl.trim();
     if (!address) return null;
     try {
       const reply = await fetch(address, {

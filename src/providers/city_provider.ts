@@ -3,7 +3,7 @@ import { trace } from '../helpers/trace';
 import { City } from '../models/city_model';
 import { parseRecordList } from '../models/json_read';
 import { deviceValues } from '../helpers/device_values';
-import { callApi, dataText } from './api_operation';
+import { callApi, dataText } from '../helpers/api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import { TextController } from './text_controller';
 

@@ -2,7 +2,7 @@ import { RequestType } from '../helpers/network_request';
 import { trace } from '../helpers/trace';
 import { Country } from '../models/country_model';
 import { parseRecordList } from '../models/json_read';
-import { callApi, dataText } from './api_operation';
+import { callApi, dataText } from '../helpers/api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import { TextController } from './text_controller';
 

@@ -1,5 +1,9 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier, HolderClass, HolderRegistry } from '../helpers/change_notifier';
+import { useNotifier } from '../helpers/use_notifier';
+
+// Screens and widgets find every hook on state here.
+export { useNotifier };
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
@@ -11,23 +15,6 @@ export function useRegistry(): HolderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('No holder registry above this screen');
   return registry;
-}
-
-/**
- * Rebuilds the component on each notification of `notifier` and gives it
- * back. Every subscription of a component to a notifier (holders, the
- * navigator, queues, controllers, form states) goes through here.
- */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.version);
-  return notifier;
 }
 
 /** Reads a holder once: the screen is not rebuilt when it changes. */

@@ -17,7 +17,7 @@ import { MonthRenewals } from '../models/renewal_data_model';
 import { isIOS } from '../platform/app_info';
 import { probe } from '../platform/probe';
 import { reachability } from '../platform/reachability';
-import { callApi, dataText } from './api_operation';
+import { callApi, dataText } from '../helpers/api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 
 const INTERNAL_ERROR = "Une erreur interne s'est produite";

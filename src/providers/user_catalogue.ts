@@ -8,7 +8,7 @@ import { Article, type RecruOptions } from '../models/recruitment_data_model';
 import { Bundle, Options, PayMode, PrixMat, TypeInterv } from '../models/renewal_data_model';
 import { Shop } from '../models/shop_model';
 import { crashReporter } from '../platform/crash_reporting';
-import { outcomeOf, type Outcome } from './api_operation';
+import { outcomeOf, type Outcome } from '../helpers/api_operation';
 import type { HolderCall, UserState } from './user_state';
 import { listOf } from './user_reads';
 

@@ -11,7 +11,13 @@ import {
   type JsonScalar,
 } from '../models/json_read';
 import { crashReporter } from '../platform/crash_reporting';
-import { dataText, outcomeOf, showSuccessMessage, type Envelope, type Outcome } from './api_operation';
+import {
+  dataText,
+  outcomeOf,
+  showSuccessMessage,
+  type Envelope,
+  type Outcome,
+} from '../helpers/api_operation';
 import type { AddResult, HolderCall, UserState } from './user_state';
 import { listOf, mapText, SEARCH_FAILED } from './user_reads';
 

@@ -4,7 +4,7 @@ import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
 import { asJsonObject, RecordFormatError, textForm } from '../models/json_read';
 import type { Navigator } from '../navigation/navigator';
-import { outcomeOf, type Outcome } from './api_operation';
+import { outcomeOf, type Outcome } from '../helpers/api_operation';
 import type { HolderCall, HolderResult, LoadOrderScreens, OrderScreens, UserState } from './user_state';
 
 // The orders of `UserProvider` and the payment status that follows them. An

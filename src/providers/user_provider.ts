@@ -23,9 +23,9 @@ import {
   showSuccessMessage,
   type Envelope,
   type Outcome,
-} from './api_operation';
+} from '../helpers/api_operation';
 
-export type { Outcome } from './api_operation';
+export type { Outcome } from '../helpers/api_operation';
 import { ChangeNotifier, type HolderRegistry } from '../helpers/change_notifier';
 import * as catalogue from './user_catalogue';
 import * as decoders from './user_decoders';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ToastColors } from '../const/color';
 import { DecodeurApi } from '../models/decodeur_api_model';
 import type { Navigator } from '../navigation/navigator';
-import { NO_REPLY_TEXT, UNREADABLE_TEXT } from './api_operation';
+import { NO_REPLY_TEXT, UNREADABLE_TEXT } from '../helpers/api_operation';
 import { RECRU_OPTIONS_FAILED } from './user_catalogue';
 import { ADD_FAILED, API_STATUS_FAILED, FLEET_REMOVAL_FAILED, SEARCH_FAILED } from './user_decoders';
 import {

@@ -10,7 +10,7 @@ import type { Bundle, Options, PayMode, PrixMat, TypeInterv } from '../models/re
 import type { Shop } from '../models/shop_model';
 import type { User } from '../models/user_model';
 import type { Navigator, Route } from '../navigation/navigator';
-import type { ApiCall, ApiResult, Outcome } from './api_operation';
+import type { ApiCall, ApiResult, Outcome } from '../helpers/api_operation';
 
 // What the operation groups (user_catalogue.ts, user_decoders.ts,
 // user_orders.ts, user_pricing.ts) see of `UserProvider`: its one operation

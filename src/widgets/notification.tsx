@@ -7,7 +7,7 @@ import type { RequestBody } from '../helpers/network_request';
 import { Notifs } from '../models/notifications';
 import type { Navigator } from '../navigation/navigator';
 import { useCloseDialog } from './alert_dialog';
-import { callApi } from '../providers/api_operation';
+import { callApi } from '../helpers/api_operation';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { useRead } from '../providers/holders';
 import { UserProvider } from '../providers/user_provider';

@@ -17,9 +17,33 @@ import {
   type HttpCall,
   type HttpReply,
 } from '../../src/platform/http_transport';
+import {
+  setPlatformConfig,
+  type PlatformConfig,
+  type PlatformSettings,
+} from '../../src/platform/platform_config';
 import { setPreferences, type Preferences } from '../../src/platform/preferences';
 import { setProbe } from '../../src/platform/probe';
 import { setReachability } from '../../src/platform/reachability';
+import { scrub } from '../../src/helpers/trace';
+
+/**
+ * What the app hands the device layer at start, for one test: no addresses
+ * unless given, the app's own scrubber, and traces kept in `lines` (not printed).
+ */
+export function platformConfigFor(
+  settings: Partial<PlatformSettings> = {},
+  paymentPortalUrl = '',
+): PlatformConfig & { lines: unknown[][] } {
+  const lines: unknown[][] = [];
+  return {
+    settings: { probeUrl: '', probeTimeoutMs: 5000, paymentAppSchemes: '', storeVersionUrl: '', ...settings },
+    servers: { baseUrlPayment: paymentPortalUrl },
+    trace: (...parts) => void lines.push(parts),
+    scrub,
+    lines,
+  };
+}
 
 export class MemoryPreferences implements Preferences {
   values = new Map<string, string>();
@@ -176,7 +200,9 @@ export function installPlatformDoubles() {
   setReachability({ isReachable: () => Promise.resolve(net.reachable) });
   setProbe({ lookup: () => Promise.resolve(net.serverFound) });
   setAppInfo({ getInfo: () => Promise.resolve({ ...TEST_APP_INFO }) });
-  return { prefs, transport, crash, back, net, geo, calendar, documents };
+  const platform = platformConfigFor();
+  setPlatformConfig(platform);
+  return { platform, prefs, transport, crash, back, net, geo, calendar, documents };
 }
 
 /**

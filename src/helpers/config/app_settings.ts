@@ -1,6 +1,12 @@
 import { envValue } from './env_file';
 import { DISTRIBUTOR_ROOT } from './server_addresses';
 
+/** A duration in seconds from the file, in ms; the default when it is no positive number. */
+function milliseconds(key: string, defaultSeconds: number): number {
+  const seconds = Number(envValue(key));
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : defaultSeconds) * 1000;
+}
+
 /**
  * The application's own settings, from the same environment file as the
  * server addresses. Each has a default, so an older file still works.
@@ -16,12 +22,10 @@ export const AppSettings = {
   },
   /** A request without a reply within this time counts as no reply. */
   get requestTimeoutMs(): number {
-    const seconds = Number(envValue('REQUEST_TIMEOUT_SECONDS'));
-    return (Number.isFinite(seconds) && seconds > 0 ? seconds : 60) * 1000;
+    return milliseconds('REQUEST_TIMEOUT_SECONDS', 60);
   },
   get probeTimeoutMs(): number {
-    const seconds = Number(envValue('PROBE_TIMEOUT_SECONDS'));
-    return (Number.isFinite(seconds) && seconds > 0 ? seconds : 5) * 1000;
+    return milliseconds('PROBE_TIMEOUT_SECONDS', 5);
   },
   get geocodingUrl(): string {
     return envValue('GEOCODING_URL') ?? '';
@@ -46,6 +50,10 @@ export const AppSettings = {
    */
   get paymentAppSchemes(): string {
     return envValue('PAYMENT_APP_SCHEMES') ?? '';
+  },
+  /** A browser build's release document ({"version", "storeUrl"}), "" when the file names none. */
+  get storeVersionUrl(): string {
+    return envValue('STORE_VERSION_URL') ?? '';
   },
   get mapTilesUrl(): string {
     return envValue('MAP_TILES_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

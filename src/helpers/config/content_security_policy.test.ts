@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { BASELINE_POLICY } from './baseline_policy';
 import {
   applyContentSecurityPolicy,
   contentSecurityPolicy,
@@ -50,6 +51,11 @@ describe('the page policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
+  });
+
+  it("repeats the build's address-free part word for word", () => {
+    const policy = directives(contentSecurityPolicy(ADDRESSES));
+    for (const [name, sources] of directives(BASELINE_POLICY)) expect(policy.get(name)).toEqual(sources);
   });
 
   it.each([

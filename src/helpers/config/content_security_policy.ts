@@ -1,5 +1,4 @@
 import { AppSettings } from './app_settings';
-import { envValue } from './env_file';
 import { ServerAddresses } from './server_addresses';
 
 /**
@@ -13,9 +12,6 @@ import { ServerAddresses } from './server_addresses';
 
 /** Where the in-app video player comes from (announcements, FAQ). */
 export const VIDEO_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
-
-/** The part of the policy that depends on no address: also written into index.html by the build. */
-export const BASELINE_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'";
 
 /** The addresses the policy is made of, as the environment file gives them. */
 export interface PolicyAddresses {
@@ -39,7 +35,7 @@ export function addressesFromSettings(): PolicyAddresses {
     tiles: AppSettings.mapTilesUrl,
     flags: AppSettings.flagImagesUrl,
     crashDsn: AppSettings.crashReportingDsn,
-    storeVersion: envValue('STORE_VERSION_URL') ?? '',
+    storeVersion: AppSettings.storeVersionUrl,
   };
 }
 

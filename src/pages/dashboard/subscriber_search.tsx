@@ -4,7 +4,7 @@ import type { RequestBody } from '../../helpers/network_request';
 import { ToastHelper } from '../../helpers/toast_helper';
 import type { DecodeurApi } from '../../models/decodeur_api_model';
 import type { Navigator } from '../../navigation/navigator';
-import type { Envelope } from '../../providers/api_operation';
+import type { Envelope } from '../../helpers/api_operation';
 import { useRead } from '../../providers/holders';
 import { searchResults } from '../../providers/user_decoders';
 import { UserProvider } from '../../providers/user_provider';

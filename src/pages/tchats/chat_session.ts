@@ -3,7 +3,7 @@ import { ToastHelper } from '../../helpers/toast_helper';
 import { trace } from '../../helpers/trace';
 import { Tchat } from '../../models/tchat_model';
 import { RecordFormatError } from '../../models/json_read';
-import { callApi } from '../../providers/api_operation';
+import { callApi } from '../../helpers/api_operation';
 import { listOf } from '../../providers/user_reads';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { escapeHtml } from '../../widgets/server_html';

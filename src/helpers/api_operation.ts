@@ -5,9 +5,9 @@ import {
   RequestType,
   type RequestBody,
   type RequestOutcome,
-} from '../helpers/network_request';
-import { toastQueue, ToastHelper } from '../helpers/toast_helper';
-import { trace } from '../helpers/trace';
+} from './network_request';
+import { toastQueue, ToastHelper } from './toast_helper';
+import { trace } from './trace';
 import { RecordFormatError } from '../models/json_read';
 
 /**

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles } from '../../test/doubles/platform';
 import { ToastColors } from '../const/color';
-import { setEnvValues } from '../helpers/config/env_file';
-import { ServerAddresses } from '../helpers/config/server_addresses';
-import { RequestType } from '../helpers/network_request';
-import { toastQueue } from '../helpers/toast_helper';
+import { setEnvValues } from './config/env_file';
+import { ServerAddresses } from './config/server_addresses';
+import { RequestType } from './network_request';
+import { toastQueue } from './toast_helper';
 import { setReachability } from '../platform/reachability';
 import { callApi, NO_REPLY_TEXT, UNREADABLE_TEXT, type ApiCall } from './api_operation';
 

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { crashReportOptions, scrubBreadcrumb, scrubEvent } from './crash_reporting';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platformConfigFor } from '../../test/doubles/platform';
+import { crashReportOptions, scrubBreadcrumb, scrubEvent } from './crash_filters';
+import { setPlatformConfig } from './platform_config';
+
+beforeEach(() => setPlatformConfig(platformConfigFor()));
 
 describe('what reaches the crash service', () => {
   it.each([
