@@ -128,7 +128,27 @@ function boundaries() {
       ],
     },
   };
-  return [...floors, deviceValues].map((floor) => ({
+  // The toolkit's React package is one module: every element any screen takes from it would load
+  // with the first screen. The elements come from widgets/ionic/, one module each, so that each
+  // loads with the screens that draw it. The history screen's files still take theirs from the
+  // package, which then loads with that screen alone.
+  const ionicElements = {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/pages/history/**', 'src/widgets/history/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportSpecifier[importKind="value"]', 'ImportDefaultSpecifier', 'ImportNamespaceSpecifier'].map(
+          (specifier) => ({
+            selector: `ImportDeclaration[importKind="value"][source.value="@ionic/react"] > ${specifier}`,
+            message:
+              "Take the toolkit's elements from src/widgets/ionic/ (ion_<tag>.ts, one module per element; add one there for a new element) and its set-up from src/widgets/ionic/setup.ts; '@ionic/react' would put every element any screen uses into the first screen's code. Types may still come from '@ionic/react'.",
+          }),
+        ),
+      ],
+    },
+  };
+  return [...floors, deviceValues, ionicElements].map((floor) => ({
     ...floor,
     ignores: [...(floor.ignores ?? []), ...tests],
   }));

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ioniconModules } from './scripts/ionicon_modules';
+import { stagePreload } from './scripts/stage_preload';
 import { BASELINE_POLICY } from './src/helpers/config/baseline_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -34,7 +36,7 @@ function baselinePolicy(): Plugin {
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
 export default defineConfig(({ command }) => ({
-  plugins: [react(), baselinePolicy()],
+  plugins: [ioniconModules(), react(), baselinePolicy(), stagePreload()],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
     __APP_INFO__: JSON.stringify({
@@ -63,7 +65,11 @@ export default defineConfig(({ command }) => ({
       treeshake: {
         // Ionic's component modules only define their element when a screen uses it, but the
         // package does not say so; without this every Ionic component lands in the first screen.
-        moduleSideEffects: (id) => !/[\\/]@ionic[\\/](core[\\/]components[\\/]ion-|react[\\/]dist)/.test(id),
+        // Their shared modules (p-*.js, and the index that re-exports them) only declare what
+        // those components use, so one that nothing uses stays out (the transitions of the other
+        // platform, the menu and gesture controllers).
+        moduleSideEffects: (id) =>
+          !/[\\/]@ionic[\\/](core[\\/]components[\\/](ion-|p-|index)|react[\\/]dist)/.test(id),
       },
     },
   },

@@ -378,6 +378,8 @@ test.describe('the other operations', () => {
     standin,
   }) => {
     await openDashboard(page);
+    // The catalogue's own load, at the first idle moment after the sign-in, asks for them too.
+    await expect.poll(async () => (await standin.requests('getMaterialType/CM')).length).toBeGreaterThan(0);
     const before = (await standin.requests('getMaterialType/CM')).length;
     await standin.next('getMaterialType/CM', 'status', { status: 503, times: 2 });
     await screen(page, '/dashboard').getByText('Nos tarifs').click();

@@ -1,59 +1,20 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import { AppSettings } from './helpers/config/app_settings';
-import { applyContentSecurityPolicy } from './helpers/config/content_security_policy';
-import { loadEnvFile } from './helpers/config/env_file';
-import { configurePlatform } from './helpers/config/platform_settings';
-import { Settings } from './helpers/config/settings';
-import { traceError } from './helpers/trace';
-import { MyApp } from './my_app';
-import { crashReporter } from './platform/crash_reporting';
-import { HolderRegistry } from './helpers/change_notifier';
-import { HolderScope } from './providers/holders';
-import './theme/app.css';
+/**
+ * The page's entry: the start's code loads in stages, each stage's code
+ * evaluated in a task of its own (React, then the toolkit, then the app),
+ * so that a slow phone's main thread is never held by all of it at once
+ * and can draw and answer in between.
+ */
 
-/** The guarded zone's handler: prints what nothing else caught; sends nothing, shows nothing. */
-function reportUncaught(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  traceError('EXCEPPTION : ', error instanceof Error ? error : String(error), ' ; stackTrace: ', stack);
-}
+/** Lets the browser run what waits (a frame, input) before the next stage. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
-  // Bind the toolkit before anything draws.
-  setupIonicReact({ mode: 'md' });
-  configurePlatform();
-  try {
-    await loadEnvFile();
-  } catch (error) {
-    traceError('Start-up stopped: ', error);
-    return;
-  }
-  // Before any screen, picture or request: the policy names the hosts of the file just read.
-  applyContentSecurityPolicy();
-  // Android: web-contents debugging is left to the shell's debug builds; no service worker is registered.
-  // Dates are formatted with Intl and date-fns' French locale, both available without loading.
-  window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));
-  window.addEventListener('unhandledrejection', (event) => {
-    event.preventDefault();
-    reportUncaught(event.reason);
-  });
-  void (async () => {
-    try {
-      await crashReporter().init(AppSettings.crashReportingDsn);
-    } catch (error) {
-      reportUncaught(error);
-    }
-    const root = document.getElementById('root');
-    if (!root) throw new Error('No #root element');
-    createRoot(root, {
-      onUncaughtError: reportUncaught,
-      onCaughtError: reportUncaught,
-    }).render(
-      <HolderScope registry={new HolderRegistry([Settings])}>
-        <MyApp />
-      </HolderScope>,
-    );
-  })();
+  await import('react-dom/client');
+  await nextTask();
+  await import('./widgets/ionic/setup');
+  await nextTask();
+  const { start } = await import('./start');
+  await start();
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './widgets/ionic/ion_app';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Settings } from './helpers/config/settings';
 import { ToastHelper } from './helpers/toast_helper';
@@ -48,10 +48,14 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 
   useEffect(() => {
     if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
-    // The first real screen's code loads alongside the splash's own work, not after it.
-    void likelyFirstScreens()
-      .then((names) => navigator.prefetch(...names))
-      .catch((error: unknown) => trace('Prefetch failed: ', error));
+    // The first real screen's code loads alongside the splash's own work, not after it; from a
+    // task of its own, so that asking for its many files does not lengthen the first drawing's.
+    const timer = setTimeout(() => {
+      void likelyFirstScreens()
+        .then((names) => navigator.prefetch(...names))
+        .catch((error: unknown) => trace('Prefetch failed: ', error));
+    }, 0);
+    return () => clearTimeout(timer);
   }, [navigator]);
 
   // Connectivity: a check now and every 10 s; each change of status gives at most one toast.

@@ -10,6 +10,7 @@ describe('formatPhoneInput', () => {
     // A deletion after a blank does not leave the blank behind.
     ['699 1', '699 ', '699'],
     ['', 'ab6c9', '69'],
+    ['', '6-9 9.1', '699 1'],
     // Eleven digits fill the fourteen characters; a twelfth is refused.
     ['699 123 456 7', '699 123 456 78', '699 123 456 78'],
     ['699 123 456 78', '699 123 456 789', '699 123 456 78'],

@@ -1,5 +1,3 @@
-import IMask from 'imask';
-
 /** The phone fields' mask: each "#" takes one digit, the blanks are the mask's own. */
 export const PHONE_MASK = '### ### ### ### ##';
 /**
@@ -7,8 +5,6 @@ export const PHONE_MASK = '### ### ### ### ##';
  * applied: while typing, the masked text stops at eleven digits.
  */
 export const PHONE_LIMIT = 14;
-
-const MASK = { mask: PHONE_MASK.replace(/#/g, '0') };
 
 /**
  * The text a phone field shows after a change from `previous` to `incoming`:
@@ -23,8 +19,24 @@ export function formatPhoneInput(previous: string, incoming: string, dialCode?: 
     if (previous.length === PHONE_LIMIT) return previous;
     text = text.slice(0, PHONE_LIMIT);
   }
-  // A blank left at the end after a deletion would only hide the next deletion.
-  return IMask.pipe(text, MASK).trimEnd();
+  return masked(text);
+}
+
+/**
+ * The digits of `text`, in order, laid into PHONE_MASK: anything else typed
+ * is dropped, the mask's blanks come between the digits, and the text stops
+ * after the last digit (a blank left at the end after a deletion would only
+ * hide the next deletion). Digits past the mask's last "#" are dropped.
+ */
+function masked(text: string): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  let shown = '';
+  let next = 0;
+  for (const slot of PHONE_MASK) {
+    if (next === digits.length) break;
+    shown += slot === '#' ? digits[next++] : slot;
+  }
+  return shown;
 }
 
 /** The number without the mask's blanks. */

@@ -1,4 +1,4 @@
-import { mdTransitionAnimation } from '@ionic/react';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { classNames } from '../helpers/class_names';

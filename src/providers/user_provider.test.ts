@@ -519,6 +519,37 @@ describe('postLogin', () => {
       }
     },
   );
+
+  it("asks for the catalogue only once the home screen's decoders have been answered", async () => {
+    await signIn();
+    vi.useFakeTimers();
+    try {
+      doubles.transport.calls.length = 0;
+      let answer: (reply: { status: number; body: string }) => void = () => undefined;
+      // The decoders wait for an answer; every other load is refused at once.
+      for (let i = 0; i < 40; i++) {
+        doubles.transport.replies.push((call) =>
+          call.url.includes('getDecoders')
+            ? new Promise((resolve) => (answer = resolve))
+            : Promise.reject(new Error('refused')),
+        );
+      }
+      holder.postLogin();
+      await vi.advanceTimersByTimeAsync(2 * IDLE_DEADLINE_MS);
+      expect(paths()).toContain('getDecoders');
+      expect(paths().filter((path) => CATALOGUE.includes(path))).toEqual([]);
+      answer({ status: 200, body: JSON.stringify({ type: 'success', message: '', data: '[]' }) });
+      await vi.advanceTimersByTimeAsync(IDLE_DEADLINE_MS);
+      expect(
+        paths()
+          .filter((path) => CATALOGUE.includes(path))
+          .sort(),
+      ).toEqual([...CATALOGUE].sort());
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 /** Each load and decoder operation with its retry rule: only those listed retry once. */

@@ -307,20 +307,23 @@ export class UserProvider extends ChangeNotifier implements UserState {
   /**
    * Starts the loads that follow a sign-in, without waiting for them. What
    * the home screen shows goes at once; the catalogue, which only later
-   * screens read, waits for the first idle moment so that its replies do not
-   * hold up the home screen's first drawing (and is dropped if the
+   * screens read, waits until the home screen's decoders and announcements
+   * have been answered, then for the first idle moment, so that its replies
+   * do not hold up the home screen's first drawing (and is dropped if the
    * subscriber has signed out or in again by then).
    */
   postLogin(): void {
-    void this.getDecoders();
+    const decoders = this.getDecoders();
     void this.getApiStatus();
     void this.getNotification();
     void this.getHistory();
-    void this.getPub();
+    const announcements = this.getPub();
     const token = this.user.token;
-    whenIdle(() => {
-      if (this.user.token === token) this.loadCatalogue();
-    });
+    void Promise.allSettled([decoders, announcements]).then(() =>
+      whenIdle(() => {
+        if (this.user.token === token) this.loadCatalogue();
+      }),
+    );
   }
 
   /** Starts the catalogue and settings loads, without waiting for them. */

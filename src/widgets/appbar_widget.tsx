@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from './ionic/ion_button';
+import { IonIcon } from './ionic/ion_icon';
 import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { home } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigator_view';
 import { UserProvider } from '../providers/user_provider';

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ToastColors } from '../const/color';
+import { whenIdle } from '../helpers/idle';
 import { ToastHelper } from '../helpers/toast_helper';
 import { textForm } from '../models/json_read';
 import { useNavigator } from '../navigation/navigator_view';
@@ -8,9 +9,14 @@ import { useWatch } from '../providers/holders';
 import { StartupProvider } from '../providers/startup_provider';
 import { TextController } from '../providers/text_controller';
 import { CountryFlag } from './country_flag';
-import { openSelectCountry } from './select_countries';
 import { ShowSelectedCountry } from './show_selected';
 import { isServed, NOT_SERVED_TEXT, showName, type ChosenCountry } from './chosen_country';
+
+/**
+ * The country picker's code: not needed to draw the form, it loads once the
+ * form is up (or at the picker's first opening, if that comes sooner).
+ */
+const loadPicker = () => import('./select_countries');
 
 /**
  * The country of the sign-in and registration forms: the field's text, the
@@ -24,7 +30,13 @@ export function useCountryChoice() {
   const [countryName] = useState(() => new TextController());
   const [chosen, setChosen] = useState<ChosenCountry | null>(null);
 
+  useEffect(() => {
+    const handle = whenIdle(() => void loadPicker().catch(() => undefined));
+    return () => handle.cancel();
+  }, []);
+
   const chooseCountry = async () => {
+    const { openSelectCountry } = await loadPicker();
     const picked = await openSelectCountry(navigator);
     if (!picked) return;
     const id = textForm(picked.id);

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { flag } from 'ionicons/icons';
 import { AppSettings } from '../helpers/config/app_settings';
 import { CachedImage } from './cached_image';

@@ -1,4 +1,8 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons } from './ionic/ion_buttons';
+import { IonContent } from './ionic/ion_content';
+import { IonFooter } from './ionic/ion_footer';
+import { IonHeader } from './ionic/ion_header';
+import { IonToolbar } from './ionic/ion_toolbar';
 import type { ReactNode } from 'react';
 import { AppBarTitle } from './appbar_widget';
 import { BottomNavBar } from './bottom_navigation_bar';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from './ionic/ion_button';
+import { IonContent } from './ionic/ion_content';
+import { IonIcon } from './ionic/ion_icon';
+import { IonInput } from './ionic/ion_input';
 import { callOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator_view';

@@ -12,7 +12,7 @@
  *     so the system back button and a tap beside it close it, and returning to
  *     "/dashboard" closes it with the screens above the home screen.
  */
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { useEffect } from 'react';
 import { classNames } from '../helpers/class_names';
 import {

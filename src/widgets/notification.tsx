@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
+import { IonSpinner } from './ionic/ion_spinner';
 import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { notificationDate, parseLocalDateTime } from '../helpers/display_dates';

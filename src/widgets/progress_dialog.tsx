@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/ion_spinner';
 import type { Navigator } from '../navigation/navigator';
 import { trace } from '../helpers/trace';
 import styles from './progress_dialog.module.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { search } from 'ionicons/icons';
 import { useId } from 'react';
 import styles from './search_field.module.css';

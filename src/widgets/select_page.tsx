@@ -1,4 +1,8 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from './ionic/ion_buttons';
+import { IonContent } from './ionic/ion_content';
+import { IonHeader } from './ionic/ion_header';
+import { IonTitle } from './ionic/ion_title';
+import { IonToolbar } from './ionic/ion_toolbar';
 import { classNames } from '../helpers/class_names';
 import { Fragment, type ReactNode } from 'react';
 import { trace } from '../helpers/trace';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { caretDown } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import type { Country } from '../models/country_model';

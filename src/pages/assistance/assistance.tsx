@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { chevronForward, helpCircle, idCard, storefront } from 'ionicons/icons';
 import type { City } from '../../models/city_model';
 import type { Navigator } from '../../navigation/navigator';

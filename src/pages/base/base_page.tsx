@@ -1,4 +1,8 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../widgets/ionic/ion_buttons';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import type { ReactNode } from 'react';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { AppBackButton, AppBarTitle } from '../../widgets/appbar_widget';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { call, location, storefront } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { Shop } from '../../models/shop_model';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { returnDownForwardOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { MAP_ROUTE } from '../../helpers/map_helper';

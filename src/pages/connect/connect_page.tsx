@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/ion_button';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { classNames } from '../../helpers/class_names';
 import { useEffect } from 'react';
 import { trace } from '../../helpers/trace';

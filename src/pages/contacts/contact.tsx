@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { call, location, logoFacebook, logoWhatsapp, mail } from 'ionicons/icons';
 import { blackColor, facebookColor, redColor, whatsAppColor } from '../../const/color';
 import { trace } from '../../helpers/trace';

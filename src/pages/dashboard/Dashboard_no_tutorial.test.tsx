@@ -216,13 +216,15 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('update-dialog')).not.toBeInTheDocument();
   });
 
-  it('draws the decoder cards at once and the announcements from the next frame', async () => {
+  it('draws the decoder cards at once, the announcements and the tiles from the next frame', async () => {
     mount();
     expect(screen.getByTestId('decoder-carousel')).toBeInTheDocument();
     expect(screen.getByTestId('ads-shimmer')).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard-tiles')).not.toBeInTheDocument();
     await advance(40);
     expect(screen.queryByTestId('ads-shimmer')).not.toBeInTheDocument();
     expect(screen.getByTestId('decoder-carousel')).toBeInTheDocument();
+    expect(screen.getByTestId('dashboard-tiles')).toBeInTheDocument();
   });
 
   it('the arrows jump to the first and to the last card', async () => {
@@ -253,6 +255,7 @@ describe('the home screen', () => {
     ['decoders', {}, '1'],
   ])('with %s, the tiles that need one say so', async (_case, setup, expectList) => {
     const { nav } = mount(setup);
+    await advance(40);
     const tiles = screen.getByTestId('dashboard-tiles');
     fireEvent.click(within(tiles).getByTestId('tile-Mes décodeurs'));
     await advance(249);
@@ -278,6 +281,7 @@ describe('the home screen', () => {
   it("the offers tile opens the brand's page for the user's country, outside the app", async () => {
     const launched: string[] = [];
     const { startup } = mount({ user: { codepays: 'CM' } });
+    await advance(40);
     setUrlLauncher({
       canLaunch: () => Promise.resolve(true),
       launch: (url) => {

@@ -1,4 +1,9 @@
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../widgets/ionic/ion_buttons';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import { classNames } from '../../helpers/class_names';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -214,6 +219,9 @@ export function DashboardNo() {
   const adsDrawable = useFrameAfter(!isPubLoading);
   const isDecodersLoading = userProvider.isDecodersLoading;
   const isRecentDecodersLoading = startup.isRecentDecodersLoading;
+  // The shortcut tiles (below the decoders) wait for a frame once the decoders can be drawn, so
+  // that the frame showing the first decoder card does not pay for them too.
+  const tilesDrawable = useFrameAfter(!isPubLoading && !isRecentDecodersLoading);
   const cards = userProvider.decoders.map((decoder, i) => ({
     key: `${i}-${String(decoder.numDec)}`,
     card: <DecoderCard decoder={decoder} ctx={ctx} />,
@@ -299,7 +307,7 @@ export function DashboardNo() {
             ))}
           </div>
 
-          {isPubLoading || isDecodersLoading ? (
+          {isPubLoading || isDecodersLoading || !tilesDrawable ? (
             <TilesShimmer />
           ) : (
             <DashboardTiles ctx={ctx} userProvider={userProvider} startup={startup} />

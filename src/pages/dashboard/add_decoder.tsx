@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { addCircleOutline } from 'ionicons/icons';
 import { useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';

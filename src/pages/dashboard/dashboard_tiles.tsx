@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { classNames } from '../../helpers/class_names';
 import { addCircleOutline, constructOutline, layersOutline, trendingUp, tvOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { classNames } from '../../helpers/class_names';
 import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { useState } from 'react';
 import { textForm } from '../../models/json_read';
 import type { DecodeurApi } from '../../models/decodeur_api_model';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { checkmarkCircle, informationCircle, locate } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { greenColor } from '../../const/color';

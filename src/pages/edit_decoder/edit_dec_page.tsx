@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonHeader } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
+import { IonHeader } from '../../widgets/ionic/ion_header';
 import { redColor } from '../../const/color';
 import type { Decoder } from '../../models/decoder_model';
 import { TitleBar } from '../base/base_page';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/ion_button';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonInput } from '../../widgets/ionic/ion_input';
 import { callOutline } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
 import type { RequestBody } from '../../helpers/network_request';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/ion_button';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonHeader } from '../../widgets/ionic/ion_header';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { textForm } from '../../models/json_read';
 import type { Navigator } from '../../navigation/navigator';

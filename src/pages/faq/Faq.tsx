@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { FaqModel } from '../../models/faq_model';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { classNames } from '../../helpers/class_names';
 import { arrowForward } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';

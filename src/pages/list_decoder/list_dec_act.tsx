@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { useEffect, useState } from 'react';
 import type { Decoder } from '../../models/decoder_model';
 import type { Discount } from '../../models/renewal_data_model';

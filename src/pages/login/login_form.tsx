@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Country } from '../../models/country_model';

@@ -1,4 +1,8 @@
-import { IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../widgets/ionic/ion_buttons';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonTitle } from '../../widgets/ionic/ion_title';
+import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import { useEffect } from 'react';
 import { whenIdle } from '../../helpers/idle';
 import { useNavigator } from '../../navigation/navigator_view';

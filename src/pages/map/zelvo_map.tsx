@@ -1,4 +1,7 @@
-import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { locateOutline } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { calendar, chevronDown, playCircle, shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
 import { PubType, type Pub } from '../../models/pub_model';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { calendar, wallet } from 'ionicons/icons';
 import type { Pub } from '../../models/pub_model';
 import type { Navigator } from '../../navigation/navigator';

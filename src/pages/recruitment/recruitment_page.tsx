@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../widgets/ionic/ion_button';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { warning } from 'ionicons/icons';
 import { MAP_ROUTE } from '../../helpers/map_helper';
 import { textForm } from '../../models/json_read';

@@ -1,4 +1,4 @@
-import { IonFooter } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { classNames } from '../../helpers/class_names';
 import { trace } from '../../helpers/trace';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';

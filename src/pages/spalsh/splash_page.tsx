@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import styles from './splash_page.module.css';
 
 /** Shown while the app starts, and while it waits for the server to be reachable. */

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { classNames } from '../../helpers/class_names';
 import { useEffect, useState } from 'react';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';

@@ -1,4 +1,7 @@
-import { IonContent, IonFooter, IonHeader, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonFooter } from '../../widgets/ionic/ion_footer';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { useEffect, useState } from 'react';
 import { useRead } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonHeader } from '../../widgets/ionic/ion_header';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { send } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppSettings } from '../../helpers/config/app_settings';

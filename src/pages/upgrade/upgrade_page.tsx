@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { locationSharp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { textForm } from '../../models/json_read';

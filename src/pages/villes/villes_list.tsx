@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { business, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import type { City } from '../../models/city_model';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { caretDown } from 'ionicons/icons';
 import { FormsField } from '../form_field';
 import { classNames } from '../../helpers/class_names';

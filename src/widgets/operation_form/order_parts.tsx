@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonIcon } from '../ionic/ion_icon';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ThreeBounce } from './spinners';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { locationSharp } from 'ionicons/icons';
 import type { TextController } from '../../providers/text_controller';
 import { FormsField } from '../form_field';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { refreshOutline } from 'ionicons/icons';
 import { classNames } from '../../helpers/class_names';
 import { ChasingDots } from './spinners';
