@@ -34,12 +34,13 @@ describe('screens opened by name', () => {
 
     act(() => void nav.push({ ...ROUTES['/history']({ records }), name: '/history' }));
     expect(lists()).toHaveLength(0);
-    expect(await screen.findByTestId('history-list')).toBeInTheDocument();
+    // The first opening waits for the screen's code, which takes a while to compile in tests.
+    expect(await screen.findByTestId('history-list', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.change(screen.getByTestId('history-search'), { target: { value: '8745' } });
 
     act(() => void nav.push({ ...ROUTES['/history']({ records }), name: '/history' }));
     expect(lists()).toHaveLength(2);
     const boxes = screen.getAllByTestId<HTMLInputElement>('history-search');
     expect(boxes.map((box) => box.value)).toEqual(['8745', '']);
-  });
+  }, 15_000);
 });
