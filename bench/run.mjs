@@ -12,7 +12,11 @@
  *
  * Options: --scripts lists the scripts counted before each first screen;
  * --only=a,b runs only the scenarios whose key is listed (sign-in, intro,
- * home, history, payment); --runs=N measures N runs instead of five.
+ * home, history, payment); --runs=N measures N runs instead of five;
+ * --profile=DIR (a diagnostic: figures are not comparable) builds the app
+ * unminified and writes performance traces of the history's opening and
+ * scrolling into DIR, one pair per run, for DevTools' performance panel,
+ * and the opening's processor profile.
  * The stand-in listens on STANDIN_PORT (8787 by default); the build's
  * environment file is pointed at it.
  *
@@ -20,7 +24,7 @@
  * samples; add one to SCENARIOS and it is run on its pages and printed in
  * the same table.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
@@ -56,6 +60,7 @@ const option = (name) =>
   process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? undefined;
 const RUNS = Number(option('runs') ?? 5);
 const ONLY = option('only')?.split(',');
+const PROFILE_DIR = option('profile');
 /** The app's splash waits on the stand-in; past this it is taken as stuck. */
 const FIRST_SCREEN_TIMEOUT_MS = 20000;
 const listScripts = process.argv.includes('--scripts');
@@ -203,6 +208,52 @@ function scrollHistory(page) {
   );
 }
 
+let profiledRuns = 0;
+
+/**
+ * With --profile, records a performance trace of the page (tasks, events,
+ * style, layout, paint) while `road` runs and writes it as
+ * DIR/<name>-<run>.json, for DevTools' performance panel, with the
+ * opening's processor profile as <name>-<run>.cpuprofile; without, just
+ * runs it.
+ * @template T
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ * @param {() => Promise<T>} road
+ * @returns {Promise<T>}
+ */
+async function profiled(page, name, road) {
+  const browser = page.context().browser();
+  if (!PROFILE_DIR || !browser) return road();
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  await browser.startTracing(page, {
+    path: join(PROFILE_DIR, `${name}-${profiledRuns}.json`),
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'blink.user_timing',
+      'v8.execute',
+    ],
+  });
+  // The processor's samples as a profile of their own, for the opening only: over a whole
+  // scroll they would slow the page down too much to tell anything.
+  const cdp = name === 'open' ? await page.context().newCDPSession(page) : undefined;
+  await cdp?.send('Profiler.enable');
+  await cdp?.send('Profiler.start');
+  try {
+    return await road();
+  } finally {
+    await browser.stopTracing();
+    const stopped = await cdp?.send('Profiler.stop');
+    if (stopped) {
+      const file = join(PROFILE_DIR, `${name}-${profiledRuns}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(stopped.profile));
+    }
+    await cdp?.detach();
+  }
+}
+
 /**
  * @param {() => Promise<void>} fill gives the stand-in's subscriber his long history
  * @returns {import('./lib.mjs').Scenario<HistorySample>}
@@ -240,13 +291,17 @@ function historyScenario(fill) {
         .getByTestId('nav-drawer')
         .getByRole('button', { name: 'Mon historique', exact: true });
       await entry.evaluate((element) => element.setAttribute('data-bench-entry', ''));
-      await entry.click();
-      const drawnMs = await waitShown(page, OPERATION_CARD, 20000);
+      profiledRuns += 1;
+      const drawnMs = await profiled(page, 'open', async () => {
+        await entry.click();
+        const shown = await waitShown(page, OPERATION_CARD, 20000);
+        // Let the screen's opening finish before the thumb moves.
+        await sleep(600);
+        return shown;
+      });
       const tapMs = await page.evaluate(() => window.__benchTap);
-      // Let the screen's opening finish before the thumb moves.
-      await sleep(600);
 
-      const scroll = await scrollHistory(page);
+      const scroll = await profiled(page, 'scroll', () => scrollHistory(page));
       const afterScroll = await roadMarks(page);
       const scrolling = longTasksBetween(afterScroll.longTasks, scroll.start, scroll.end);
 
@@ -465,7 +520,7 @@ async function main() {
 
   log('building the app and the floor page, starting the stand-in');
   const [appBuild, floorBuild, standin] = await Promise.all([
-    runCommand('npx', ['vite', 'build'], { cwd: ROOT }),
+    runCommand('npx', ['vite', 'build', ...(PROFILE_DIR ? ['--minify', 'false'] : [])], { cwd: ROOT }),
     runCommand('npx', ['vite', 'build', '--config', 'bench/floor/vite.config.ts'], { cwd: ROOT }),
     ensureStandin({ cwd: ROOT, origin: STANDIN_ORIGIN }),
   ]);

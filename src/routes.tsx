@@ -3,7 +3,7 @@
  * loaded code. This is the one place that imports screens; everything else
  * opens them through the navigator by name (see navigation/route_names.ts).
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useState, type ComponentType } from 'react';
 import { Settings } from './helpers/config/settings';
 import type { Route, RouteFactory } from './navigation/navigator';
 import type { OperationArgs, RouteArgs, RouteName } from './navigation/route_names';
@@ -16,13 +16,26 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 /** A screen whose code loads with its first opening (or an earlier `prefetch`). */
 function lazyScreen<P extends object>(load: Loader<P>) {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // A load that failed (a dropped connection) is tried again at the next opening, not remembered.
   const prefetch = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  const Screen = lazy(() => prefetch().then((component) => ({ default: component })));
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => prefetch().then((component) => ({ default: component })));
+  // A screen whose code is already in draws at once: going through the lazy wrapper would show
+  // the empty fallback for a moment, and React then holds the screen back for 300 ms.
+  // Each opening keeps the form it started with, so a screen is never mounted twice.
+  // The stack builds every entry again at each change; a screen below whose arguments stay the same
+  // is left as it is.
+  const Screen = memo(function Screen(props: P) {
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  });
   return { Screen, prefetch };
 }
 

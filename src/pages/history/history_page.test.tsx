@@ -93,6 +93,37 @@ afterEach(() => {
 });
 
 describe('History screen', () => {
+  it('draws the first cards at once, and the rest of the list after the first frame', async () => {
+    vi.useFakeTimers();
+    const many = Array.from({ length: 8 }, (_, index) => renewal(String(874600 + index), SALON));
+    open(historyRoute(many));
+    expect(tickets()).toEqual(['874600', '874601', '874602']);
+    await act(async () => {
+      // A few frames: the first one out, then the list's own set-up.
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(tickets()).toEqual(many.map((record) => record.numTic));
+    // Typing goes on filtering the whole list.
+    type('874607');
+    expect(tickets()).toEqual(['874607']);
+  });
+
+  it('keeps the pointer passing over the cards to the list', () => {
+    open(historyRoute(before));
+    const heard = vi.fn();
+    document.addEventListener('pointerover', heard);
+    document.addEventListener('mouseout', heard);
+    const card = screen.getAllByTestId('operation-card')[0]!;
+    fireEvent.pointerOver(card);
+    fireEvent.mouseOut(card);
+    expect(heard).not.toHaveBeenCalled();
+    // Elsewhere on the screen they still go their way.
+    fireEvent.pointerOver(searchBox());
+    expect(heard).toHaveBeenCalledTimes(1);
+    document.removeEventListener('pointerover', heard);
+    document.removeEventListener('mouseout', heard);
+  });
+
   it('opened from a decoder: its card number in the box, its operations only; clearing lists all', () => {
     open(historyRoute(before, SALON));
     expect(searchBox().value).toBe(SALON);

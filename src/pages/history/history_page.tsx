@@ -17,11 +17,15 @@ import {
   recordsOf,
   type HistoryRecords,
 } from './history_state';
+import { afterNextFrame } from './after_next_frame';
 import { PullToRefresh } from './pull_to_refresh';
 import styles from './history_page.module.css';
 
 /** While the history is open it is reloaded, and the screen started afresh, every 5 minutes. */
 export const HISTORY_REFRESH_MS = 5 * 60 * 1000;
+
+/** About a screenful of cards: what the list draws before it has measured its place. */
+const FIRST_CARDS = 3;
 
 interface Generation {
   key: number;
@@ -82,6 +86,7 @@ function HistoryScreen({
     const timer = setTimeout(onRenew, HISTORY_REFRESH_MS);
     return () => clearTimeout(timer);
   }, [onRenew]);
+  useEffect(() => (scrollHost ? keepHoverInside(scrollHost) : undefined), [scrollHost]);
 
   const onRefresh = (event: RefresherCustomEvent) => {
     dispatch({ kind: 'pull' });
@@ -122,21 +127,72 @@ function HistoryScreen({
           ) : cards.length === 0 ? (
             <EmptyHistory />
           ) : (
-            scrollHost !== null && (
-              <Virtuoso
-                customScrollParent={scrollHost}
-                data={cards}
-                increaseViewportBy={300}
-                defaultItemHeight={190}
-                computeItemKey={(index) => index}
-                itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
-                components={{ Footer: ListEnd }}
-              />
-            )
+            <OperationList cards={cards} currency={currency} scrollHost={scrollHost} />
           )}
         </div>
       </div>
     </DrawerFrame>
+  );
+}
+
+/** The pointer's comings and goings that the app's event handling listens to at its root. */
+const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+/**
+ * Nothing in the list answers a pointer passing over it, yet under a
+ * resting mouse every step of a scroll moves a new row under the pointer,
+ * and each of those events would go up through the whole screen to the
+ * app's root: they stop at the list. Returns what undoes it.
+ */
+function keepHoverInside(list: HTMLElement): () => void {
+  const stop = (event: Event) => event.stopPropagation();
+  for (const name of HOVER_EVENTS) list.addEventListener(name, stop);
+  return () => {
+    for (const name of HOVER_EVENTS) list.removeEventListener(name, stop);
+  };
+}
+
+/**
+ * The operations' list. The screen's first frame has only the first cards,
+ * drawn plainly; the virtual list, whose set-up and measuring would hold
+ * that frame back, takes over in the next task, with the same cards in the
+ * same places.
+ */
+function OperationList({
+  cards,
+  currency,
+  scrollHost,
+}: {
+  cards: HistoryRecord[];
+  currency: string;
+  scrollHost: HTMLDivElement | null;
+}) {
+  const [firstFrameOut, setFirstFrameOut] = useState(false);
+  useEffect(() => afterNextFrame(() => setFirstFrameOut(true)), []);
+  if (!firstFrameOut || scrollHost === null) {
+    return (
+      <div>
+        {cards.slice(0, FIRST_CARDS).map((record, index) => (
+          <div key={index} data-index={index}>
+            <OperationCard record={record} currency={currency} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <Virtuoso
+      customScrollParent={scrollHost}
+      data={cards}
+      increaseViewportBy={300}
+      // A card of the common kinds (a renewal, a recruitment) is about this tall on a phone.
+      defaultItemHeight={400}
+      // Drawn at once, before the list has measured anything: the cards of the first frame stay put.
+      initialItemCount={Math.min(cards.length, FIRST_CARDS)}
+      computeItemKey={(index) => index}
+      itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
+      components={{ Footer: ListEnd }}
+    />
   );
 }
 

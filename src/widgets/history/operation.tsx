@@ -6,6 +6,7 @@ import { UserProvider } from '../../providers/user_provider';
 import {
   cardLines,
   clampFraction,
+  DEFAULT_INK,
   hasReceipt,
   hasText,
   isOperationShown,
@@ -85,7 +86,11 @@ function Line({ line }: { line: CardLine }) {
   return (
     <div className={styles.operationRow}>
       <span className={styles.operationLabel}>{line.label}</span>
-      <span className={styles.operationValue} style={{ color: line.color }}>
+      {/* Most values are in the card's own ink: only the others carry a colour of their own. */}
+      <span
+        className={styles.operationValue}
+        style={line.color === DEFAULT_INK ? undefined : { color: line.color }}
+      >
         {line.value}
       </span>
     </div>

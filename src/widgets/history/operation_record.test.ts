@@ -1,8 +1,10 @@
+import { format, isValid, parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { History } from '../../models/history_model';
 import {
   amountText,
   cardLines,
+  formatOperationDate,
   hasReceipt,
   isOperationShown,
   paymentColor,
@@ -221,5 +223,24 @@ describe('which cards offer the receipt', () => {
     ['a done picture reactivation', { type: '8', etat: '1', facture: 'factures/RECU-1.pdf' }, false],
   ])('FACTURE for %s: %s', (_name, fields, shown) => {
     expect(hasReceipt(operation(fields))).toBe(shown);
+  });
+});
+
+describe('the date row', () => {
+  it.each([
+    ['2024-05-28 09:07:03', '28/05/2024 09:07:03'],
+    ['2024-05-28T09:07:03', '28/05/2024 09:07:03'],
+    [' 2024-02-29 23:59:59 ', '29/02/2024 23:59:59'],
+    ['2023-02-29 10:00:00', '2023-02-29 10:00:00'],
+    ['2024-13-01 00:00:00', '2024-13-01 00:00:00'],
+    ['2024-05-28 09:07:60', '2024-05-28 09:07:60'],
+    ['2024-05-28 24:00:00', '29/05/2024 00:00:00'],
+    ['0099-01-01 00:00:00', '01/01/99 00:00:00'],
+    ['2024-05-28', '28/05/2024 00:00:00'],
+    ['hier', 'hier'],
+  ])('%j shows %j, as the general date reader has it', (text, shown) => {
+    const general = parseISO(text.trim());
+    expect(isValid(general) ? format(general, 'dd/MM/y HH:mm:ss') : text).toBe(shown);
+    expect(formatOperationDate(text)).toBe(shown);
   });
 });

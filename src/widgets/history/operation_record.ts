@@ -95,10 +95,47 @@ export function progressText(fraction: number): string {
   return `${Math.floor(clampFraction(fraction) * 100 + 1e-9)}%`;
 }
 
+const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})$/;
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The server's usual "2024-05-28 09:07:03", read by hand: a long history
+ * draws a card at every few steps of a scroll, and the general date reader
+ * is the slowest part of a card. Undefined for anything else, and for a
+ * time the local clock does not have (a skipped hour, 24:00...).
+ */
+function quickDate(text: string): string | undefined {
+  const parts = SERVER_DATE.exec(text);
+  if (parts === null) return undefined;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  // Dates in the first century are pushed to the 1900s; those go to the general reader too.
+  const exact =
+    year >= 100 &&
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes &&
+    date.getSeconds() === seconds;
+  if (!exact) return undefined;
+  return `${twoDigits(day)}/${twoDigits(month)}/${year} ${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
 /** The record's "dd/MM/y HH:mm:ss"; a date the app cannot read shows as the server sent it. */
 export function formatOperationDate(text: string | null): string {
   if (text === null) return '';
-  const date = parseISO(text.trim());
+  const trimmed = text.trim();
+  const quick = quickDate(trimmed);
+  if (quick !== undefined) return quick;
+  const date = parseISO(trimmed);
   return isValid(date) ? format(date, 'dd/MM/y HH:mm:ss') : text;
 }
 
