@@ -130,11 +130,9 @@ function boundaries() {
   };
   // The toolkit's React package is one module: every element any screen takes from it would load
   // with the first screen. The elements come from widgets/ionic/, one module each, so that each
-  // loads with the screens that draw it. The history screen's files still take theirs from the
-  // package, which then loads with that screen alone.
+  // loads with the screens that draw it.
   const ionicElements = {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/pages/history/**', 'src/widgets/history/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,4 +1,5 @@
-import { IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { classNames } from '../../helpers/class_names';
 import { search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '../ionic/ion_content';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { arrowBack, chevronBack, chevronForward, playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
