@@ -1,3 +1,4 @@
+import { IonFooter } from './ionic/ion_footer';
 import { IonIcon } from './ionic/ion_icon';
 import { home } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigator_view';
@@ -32,5 +33,14 @@ export function BottomNavBar() {
       )}
       <img className={styles.bottomNavBarBrand} src="assets/vtr.jpg" alt="Ventora+" />
     </div>
+  );
+}
+
+/** The bottom bar as a screen's footer, the frame every screen with the bar shares. */
+export function BottomNavFooter() {
+  return (
+    <IonFooter className="ion-no-border">
+      <BottomNavBar />
+    </IonFooter>
   );
 }

@@ -1,11 +1,10 @@
 import { IonButtons } from './ionic/ion_buttons';
 import { IonContent } from './ionic/ion_content';
-import { IonFooter } from './ionic/ion_footer';
 import { IonHeader } from './ionic/ion_header';
 import { IonToolbar } from './ionic/ion_toolbar';
 import type { ReactNode } from 'react';
 import { AppBarTitle } from './appbar_widget';
-import { BottomNavBar } from './bottom_navigation_bar';
+import { BottomNavFooter } from './bottom_navigation_bar';
 import { NavDrawerButton } from './menu_widget';
 
 interface DrawerFrameProps {
@@ -46,9 +45,7 @@ export function DrawerFrame({
       <IonContent className={contentClassName} scrollY={scrollY}>
         {children}
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
+      <BottomNavFooter />
     </>
   );
 }

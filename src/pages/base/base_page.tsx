@@ -1,12 +1,11 @@
 import { IonButtons } from '../../widgets/ionic/ion_buttons';
 import { IonContent } from '../../widgets/ionic/ion_content';
-import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { IonHeader } from '../../widgets/ionic/ion_header';
 import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import type { ReactNode } from 'react';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { AppBackButton, AppBarTitle } from '../../widgets/appbar_widget';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { BottomNavFooter } from '../../widgets/bottom_navigation_bar';
 import styles from './base_page.module.css';
 
 interface BasePageProps {
@@ -40,9 +39,7 @@ export function BasePage({ title, children, overlay, scrollable = false }: BaseP
           </div>
         )}
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
+      <BottomNavFooter />
     </>
   );
 }

@@ -1,10 +1,9 @@
 import { IonContent } from '../../widgets/ionic/ion_content';
-import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { IonHeader } from '../../widgets/ionic/ion_header';
 import { redColor } from '../../const/color';
 import type { Decoder } from '../../models/decoder_model';
 import { TitleBar } from '../base/base_page';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { BottomNavFooter } from '../../widgets/bottom_navigation_bar';
 import { EditDecForm } from './edit_dec_form';
 import styles from './edit_decoder.module.css';
 
@@ -24,9 +23,7 @@ export function EditDecPage({ decoder }: { decoder: Decoder }) {
           <EditDecForm decoder={decoder} />
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
+      <BottomNavFooter />
     </>
   );
 }

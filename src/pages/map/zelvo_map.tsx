@@ -1,5 +1,4 @@
 import { IonContent } from '../../widgets/ionic/ion_content';
-import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { IonHeader } from '../../widgets/ionic/ion_header';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { locateOutline } from 'ionicons/icons';
@@ -22,7 +21,7 @@ import { CityProvider } from '../../providers/city_provider';
 import { useNotifier, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { BottomNavFooter } from '../../widgets/bottom_navigation_bar';
 import { withProgress } from '../../widgets/progress_dialog';
 import { TitleBar } from '../base/base_page';
 import { MapState, wrapPosition, type MapMarker, type MapServices } from './map_state';
@@ -274,9 +273,7 @@ export function ZelvoMap({ shops, latitude, longitude, isMeetingPoint, cityId }:
           </div>
         )}
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
+      <BottomNavFooter />
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { IonContent } from '../../widgets/ionic/ion_content';
-import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { classNames } from '../../helpers/class_names';
 import { useEffect, useState } from 'react';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
@@ -7,7 +6,7 @@ import { useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { isFinalStatus, PayeStatus } from '../../providers/user_orders';
 import { UserProvider } from '../../providers/user_provider';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { BottomNavFooter } from '../../widgets/bottom_navigation_bar';
 import { AdsCarousel } from '../../widgets/dashboard_carousels';
 import { PaymentFollowUp } from './payment_follow_up';
 import { StatusAnimation } from './status_animation';
@@ -105,9 +104,7 @@ export function SuccessPage({ numTick }: { numTick: string }) {
           <Announcements userProvider={userProvider} />
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
+      <BottomNavFooter />
     </>
   );
 }

@@ -1,11 +1,10 @@
 import { IonContent } from '../../widgets/ionic/ion_content';
-import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { IonHeader } from '../../widgets/ionic/ion_header';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { useEffect, useState } from 'react';
 import { useRead } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
-import { BottomNavBar } from '../../widgets/bottom_navigation_bar';
+import { BottomNavFooter } from '../../widgets/bottom_navigation_bar';
 import { TitleBar } from '../base/base_page';
 import { getCards, type CardModel } from './box_card';
 import styles from './tarifs_page.module.css';
@@ -59,9 +58,7 @@ export function TarifsPage() {
           </div>
         )}
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <BottomNavBar />
-      </IonFooter>
+      <BottomNavFooter />
     </>
   );
 }

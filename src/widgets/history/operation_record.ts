@@ -1,5 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { History } from '../../models/history_model';
+import { parseLocalDateTime } from '../../helpers/display_dates';
 import { formatAmountWithCurrency } from '../money_format';
 
 // What an operation record means on its card: which records get one, the
@@ -106,27 +107,20 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
  */
 function quickDate(text: string): string | undefined {
   const parts = SERVER_DATE.exec(text);
-  if (parts === null) return undefined;
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  // Dates in the first century are pushed to the 1900s; those go to the general reader too.
+  const date = parts === null ? null : parseLocalDateTime(text);
+  if (parts === null || date === null) return undefined;
+  const [year, , , hours, minutes, seconds] = parts.slice(1).map(Number);
+  // Dates in the first century are pushed to the 1900s, and a time the local clock skips moves:
+  // those go to the general reader too.
   const exact =
+    year !== undefined &&
     year >= 100 &&
     date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
     date.getHours() === hours &&
     date.getMinutes() === minutes &&
     date.getSeconds() === seconds;
   if (!exact) return undefined;
-  return `${twoDigits(day)}/${twoDigits(month)}/${year} ${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${year} ${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
 /** The record's "dd/MM/y HH:mm:ss"; a date the app cannot read shows as the server sent it. */
