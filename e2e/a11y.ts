@@ -98,6 +98,17 @@ export interface A11yScope {
  * failure says what to mend.
  */
 export async function expectNoSeriousA11yViolations(page: Page, scope: A11yScope = {}): Promise<void> {
+  // Contrast is read from the colours drawn now: a page still fading in (the navigator's transition,
+  // a dialog's backdrop) would show its text paler than it is. Endless animations (shimmers,
+  // spinners) never end, so only those with an end are waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   let builder = new AxeBuilder({ page });
   if (scope.include) builder = builder.include(scope.include);
   for (const part of scope.exclude ?? []) builder = builder.exclude(part);
