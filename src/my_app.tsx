@@ -1,5 +1,6 @@
 import { IonApp } from './widgets/ionic/ion_app';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Settings } from './helpers/config/settings';
 import { ToastHelper } from './helpers/toast_helper';
 import { ToastColors } from './const/color';
@@ -35,16 +36,21 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const outer = useRegistry();
   const registry = useMemo(() => new HolderRegistry(APP_HOLDERS, outer), [outer]);
   const navigator = useMemo(() => given ?? new Navigator(ROUTES, () => backButton().exitApp()), [given]);
+  // The init future is started once, when the root is created, before its first drawing.
+  const [init] = useState(() => Init.initialize());
   const [initialized, setInitialized] = useState(false);
 
-  // The init future is started once, when the root is created.
-  useEffect(() => {
+  // Its end is drawn at once: left to the scheduler, the drawing of the gate (and the start of its
+  // wait) would queue behind whatever the start has begun meanwhile (the first screen's code).
+  useLayoutEffect(() => {
     let live = true;
-    void Init.initialize().then(() => live && setInitialized(true));
+    void init.then(() => {
+      if (live) flushSync(() => setInitialized(true));
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [init]);
 
   useEffect(() => {
     if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
@@ -107,7 +113,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       crashReporter().recordNavigation(name);
       if (!marked && !START_ROUTES.has(name)) {
         marked = true;
-        requestAnimationFrame(() => performance.mark('zelvo:first-screen'));
+        markWhenDrawn(name);
       }
     };
     navigator.addListener(onChange);
@@ -128,6 +134,28 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 }
 
 const Initialized = createContext(false);
+
+/**
+ * Marks the frame that first shows the first real screen, for the speed
+ * measures: the frame after its page holds what the screen draws. A screen
+ * whose code is still loading when it is opened draws nothing yet, and an
+ * empty page is not the screen.
+ */
+function markWhenDrawn(route: string): void {
+  const drawn = () =>
+    document.querySelector(`.zelvo-page[data-route="${CSS.escape(route)}"]:not(.ion-page-hidden) > *`) !==
+    null;
+  const mark = () => performance.mark('zelvo:first-screen');
+  requestAnimationFrame(() => {
+    if (drawn()) return mark();
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      watch.disconnect();
+      requestAnimationFrame(mark);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+}
 
 /** The home of route "/": the splash until the init hook is done, then the first-launch gate. */
 function HomeRoute() {
