@@ -35,7 +35,12 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const settings = useRead(Settings);
   const outer = useRegistry();
   const registry = useMemo(() => new HolderRegistry(APP_HOLDERS, outer), [outer]);
-  const navigator = useMemo(() => given ?? new Navigator(ROUTES, () => backButton().exitApp()), [given]);
+  // The app's own navigator starts with the home of route "/" in place, so that the first drawing
+  // already shows the splash instead of an empty stack that an effect fills a drawing later.
+  const navigator = useMemo(
+    () => given ?? withHome(new Navigator(ROUTES, () => backButton().exitApp())),
+    [given],
+  );
   // The init future is started once, when the root is created, before its first drawing.
   const [init] = useState(() => Init.initialize());
   const [initialized, setInitialized] = useState(false);
@@ -53,7 +58,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   }, [init]);
 
   useEffect(() => {
-    if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
+    withHome(navigator);
     // The first real screen's code loads alongside the splash's own work, not after it; from a
     // task of its own, so that asking for its many files does not lengthen the first drawing's.
     const timer = setTimeout(() => {
@@ -155,6 +160,12 @@ function markWhenDrawn(route: string): void {
     });
     watch.observe(document.body, { childList: true, subtree: true });
   });
+}
+
+/** Puts the home of route "/" on an empty stack. */
+function withHome(navigator: Navigator): Navigator {
+  if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
+  return navigator;
 }
 
 /** The home of route "/": the splash until the init hook is done, then the first-launch gate. */
