@@ -59,8 +59,12 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 
   useEffect(() => {
     withHome(navigator);
-    // The first real screen's code loads alongside the splash's own work, not after it; from a
-    // task of its own, so that asking for its many files does not lengthen the first drawing's.
+  }, [navigator]);
+
+  // The first real screen's code loads alongside the splash's own work, not after it; from a
+  // task of its own, so that asking for its many files does not lengthen the first drawing's,
+  // asked for as that drawing commits, so that it comes before the effects queued behind it.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       void likelyFirstScreens()
         .then((names) => navigator.prefetch(...names))
