@@ -65,7 +65,7 @@ function VideoPlayer({ videoId, title }: { videoId: string; title: string }) {
 export const ARROW_SLIDE_MS = 300;
 
 /** The cards in sight before the slider is set up: the centred one and the edge of the next. */
-const CARDS_IN_SIGHT = 2;
+const CARDS_IN_SIGHT = 1;
 /** Above this many slides the slider scales its side cards down (its backface rule stops holding). */
 const MAX_FLAT_SLIDES = 10;
 

@@ -72,6 +72,8 @@ interface Setup {
   decoders?: Decoder[];
   infosContent?: string;
   published?: string;
+  /** False: the test looks at the screen before its body has been drawn. */
+  bodyDrawn?: boolean;
 }
 
 let store: StoreVersion & { opened: string[] };
@@ -113,6 +115,8 @@ function mount(setup: Setup = {}) {
       <NavigatorView navigator={nav} root />
     </HolderScope>,
   );
+  // The screen's body comes in the task after its title bar.
+  if (setup.bodyDrawn !== false) act(() => void vi.advanceTimersByTime(0));
   return { nav, users, startup, spies, view };
 }
 
@@ -216,7 +220,17 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('update-dialog')).not.toBeInTheDocument();
   });
 
-  it('draws the decoder cards at once, the announcements and the tiles from the next frame', async () => {
+  it('draws its title bar first, its body and footer in the next task', () => {
+    mount({ bodyDrawn: false });
+    expect(screen.getByText('Mon espace ZELVO V+')).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard')).not.toBeInTheDocument();
+    expect(screen.queryByAltText('Ventora+')).not.toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(0));
+    expect(screen.getByTestId('dashboard')).toBeInTheDocument();
+    expect(screen.getByAltText('Ventora+')).toBeInTheDocument();
+  });
+
+  it('draws the decoder cards with its body, the announcements and the tiles from the next frame', async () => {
     mount();
     expect(screen.getByTestId('decoder-carousel')).toBeInTheDocument();
     expect(screen.getByTestId('ads-shimmer')).toBeInTheDocument();
