@@ -27,7 +27,7 @@ describe('the decoder carousel', () => {
     render(<DecoderCarousel cards={cardsOf('1', '2', '3')} onSwiper={onSwiper} onIndexChange={() => {}} />);
     const carousel = screen.getByTestId('decoder-carousel');
     expect(slides()).toHaveLength(1);
-    expect(carousel).toHaveAttribute('data-waiting', 'flat');
+    expect(carousel).toHaveAttribute('data-waiting');
     expect(onSwiper).not.toHaveBeenCalled();
 
     await nextFrame();
@@ -39,12 +39,6 @@ describe('the decoder carousel', () => {
     expect(onSwiper).toHaveBeenCalledTimes(1);
     expect(carousel).toHaveClass('swiper-initialized');
     expect(slides()[0]).toHaveClass('swiper-slide-active');
-  });
-
-  it('keeps the look of the slider with many cards while it waits (side cards scaled down)', () => {
-    const many = cardsOf(...Array.from({ length: 11 }, (_, i) => String(i + 1)));
-    render(<DecoderCarousel cards={many} onSwiper={() => {}} onIndexChange={() => {}} />);
-    expect(screen.getByTestId('decoder-carousel')).toHaveAttribute('data-waiting', 'scaled');
   });
 
   it('measures its slides again when cards come or go, and lets go of the slider when it goes', async () => {

@@ -66,8 +66,6 @@ export const ARROW_SLIDE_MS = 300;
 
 /** The cards in sight before the slider is set up: the centred one and the edge of the next. */
 const CARDS_IN_SIGHT = 1;
-/** Above this many slides the slider scales its side cards down (its backface rule stops holding). */
-const MAX_FLAT_SLIDES = 10;
 
 /**
  * How far the carousel has come: the cards in sight drawn where the slider
@@ -125,7 +123,6 @@ export function DecoderCarousel({
       spaceBetween: 0,
       resistance: true,
       resistanceRatio: 0.85,
-      maxBackfaceHiddenSlides: MAX_FLAT_SLIDES,
       on: { slideChange: (s) => handlers.current.onIndexChange(s.activeIndex) },
     });
     slider.current = swiper;
@@ -143,13 +140,13 @@ export function DecoderCarousel({
   }, [keys]);
 
   const drawn = stage === 'in-sight' ? cards.slice(0, CARDS_IN_SIGHT) : cards;
-  const waiting = stage === 'sliding' ? undefined : cards.length > MAX_FLAT_SLIDES ? 'scaled' : 'flat';
+  const waiting = stage !== 'sliding';
   return (
     <div
       ref={host}
       className={classNames('swiper', styles.decoderCarousel)}
       data-testid="decoder-carousel"
-      data-waiting={waiting}
+      data-waiting={waiting || undefined}
     >
       <div className="swiper-wrapper">
         {drawn.map(({ key, card }) => (
