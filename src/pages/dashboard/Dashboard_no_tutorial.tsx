@@ -196,6 +196,8 @@ export function DashboardNo() {
   const ctx = useMemo<ScreenContext>(() => ({ navigator, registry }), [navigator, registry]);
   const [index, setIndex] = useState(0);
   const buttonCarouselController = useRef<SwiperClass | null>(null);
+  // An arrow tapped before the carousel has set its slider up: where it goes once it has.
+  const pendingSlide = useRef<number | null>(null);
 
   useEffect(() => {
     const opening = new AbortController();
@@ -250,7 +252,9 @@ export function DashboardNo() {
     // Without decoders there is no card to go to.
     if (cards.length === 0) return;
     setIndex(target);
-    buttonCarouselController.current?.slideTo(target, ARROW_SLIDE_MS);
+    const controller = buttonCarouselController.current;
+    if (controller) controller.slideTo(target, ARROW_SLIDE_MS);
+    else pendingSlide.current = target;
   };
 
   return (
@@ -313,6 +317,9 @@ export function DashboardNo() {
                       cards={cards}
                       onSwiper={(swiper) => {
                         buttonCarouselController.current = swiper;
+                        const pending = pendingSlide.current;
+                        pendingSlide.current = null;
+                        if (pending !== null) swiper.slideTo(pending, 0);
                       }}
                       onIndexChange={setIndex}
                     />
