@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Swiper as SwiperCore } from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { classNames } from '../helpers/class_names';
 import type { CarouselMedia } from '../models/pub_model';
 import { useIsTopPage } from '../navigation/navigator_view';
 import { CachedImage } from './cached_image';
@@ -62,9 +64,32 @@ function VideoPlayer({ videoId, title }: { videoId: string; title: string }) {
 /** How long the arrows take to slide to the first or the last card. */
 export const ARROW_SLIDE_MS = 300;
 
+/** The cards in sight before the slider is set up: the centred one and the edge of the next. */
+const CARDS_IN_SIGHT = 1;
+
 /**
- * The user's decoders, one card centred and enlarged with its neighbours
- * showing at the sides; it stops (with a bounce) at both ends.
+ * How far the carousel has come: the cards in sight drawn where the slider
+ * will put them, then every card, then the slider set up on them. Each step
+ * waits for a frame to be drawn, so the frame that shows the first card
+ * pays neither for the cards out of sight nor for the slider's measuring.
+ */
+type CarouselStage = 'in-sight' | 'all-cards' | 'sliding';
+
+/** Calls `next` in a task of its own once the coming frame has been drawn; returns the cancel. */
+function afterNextFrame(next: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(next, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The user's decoders, one card centred with its neighbours showing at the
+ * sides; it stops (with a bounce) at both ends.
  */
 export function DecoderCarousel({
   cards,
@@ -76,23 +101,60 @@ export function DecoderCarousel({
   onSwiper: (swiper: SwiperClass) => void;
   onIndexChange: (index: number) => void;
 }) {
+  const host = useRef<HTMLDivElement>(null);
+  const slider = useRef<SwiperClass | null>(null);
+  const [stage, setStage] = useState<CarouselStage>('in-sight');
+  const handlers = useRef({ onSwiper, onIndexChange });
+  useLayoutEffect(() => {
+    handlers.current = { onSwiper, onIndexChange };
+  });
+
+  useEffect(() => {
+    if (stage === 'in-sight') return afterNextFrame(() => setStage('all-cards'));
+    if (stage === 'all-cards') return afterNextFrame(() => setStage('sliding'));
+  }, [stage]);
+
+  // Set up in the same commit that drops the waiting layout, so no frame shows the cards unplaced.
+  useLayoutEffect(() => {
+    if (stage !== 'sliding' || !host.current) return;
+    const swiper = new SwiperCore(host.current, {
+      slidesPerView: 1.25,
+      centeredSlides: true,
+      spaceBetween: 0,
+      resistance: true,
+      resistanceRatio: 0.85,
+      on: { slideChange: (s) => handlers.current.onIndexChange(s.activeIndex) },
+    });
+    slider.current = swiper;
+    handlers.current.onSwiper(swiper);
+    return () => {
+      slider.current = null;
+      swiper.destroy(true, false);
+    };
+  }, [stage]);
+
+  // Cards added or removed later: the slider measures its slides again before the frame is drawn.
+  const keys = cards.map(({ key }) => key).join('\n');
+  useLayoutEffect(() => {
+    slider.current?.update();
+  }, [keys]);
+
+  const drawn = stage === 'in-sight' ? cards.slice(0, CARDS_IN_SIGHT) : cards;
+  const waiting = stage !== 'sliding';
   return (
-    <Swiper
-      className={styles.decoderCarousel}
+    <div
+      ref={host}
+      className={classNames('swiper', styles.decoderCarousel)}
       data-testid="decoder-carousel"
-      slidesPerView={1.25}
-      centeredSlides
-      spaceBetween={0}
-      resistance
-      resistanceRatio={0.85}
-      onSwiper={onSwiper}
-      onSlideChange={(swiper) => onIndexChange(swiper.activeIndex)}
+      data-waiting={waiting || undefined}
     >
-      {cards.map(({ key, card }) => (
-        <SwiperSlide key={key} className={styles.decoderCarouselSlide}>
-          <div className={styles.decoderCarouselFrame}>{card}</div>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      <div className="swiper-wrapper">
+        {drawn.map(({ key, card }) => (
+          <div key={key} className={classNames('swiper-slide', styles.decoderCarouselSlide)}>
+            <div className={styles.decoderCarouselFrame}>{card}</div>
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

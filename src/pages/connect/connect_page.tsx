@@ -55,8 +55,9 @@ function redirectToStartPage(navigator: Navigator, registry: HolderRegistry): vo
   trace('data build');
   trace('null');
   void getStartPage(navigator, registry).then((route) => {
-    // After the next frame, so the waiting screen has been drawn once.
-    requestAnimationFrame(() => void navigator.replace(route));
+    // Once the next frame is drawn, so the waiting screen has been drawn once; in a task of its own,
+    // so that building the new screen is not added to that frame's own work.
+    requestAnimationFrame(() => setTimeout(() => void navigator.replace(route), 0));
   });
 }
 

@@ -19,8 +19,10 @@ import { UserProvider } from '../../providers/user_provider';
 import { DashboardNo, FLEET_NOTICE_TEXT, UPDATE_TITLE } from './Dashboard_no_tutorial';
 import { stubRoutes } from '../../../test/doubles/routes';
 
-// The carousels are swiper's; here they only lay the cards out and hand over a controller.
+// The carousels are swiper's; here they only lay the cards out and hand over a controller (once
+// `carouselReady` holds: the real one sets its slider up a few frames after its first cards).
 const slideTo = vi.fn();
+let carouselReady = true;
 vi.mock('../../widgets/dashboard_carousels', () => ({
   ARROW_SLIDE_MS: 300,
   AdsCarousel: ({ items }: { items: unknown[] }) => <div data-testid="ads-carousel">{items.length}</div>,
@@ -31,7 +33,7 @@ vi.mock('../../widgets/dashboard_carousels', () => ({
     cards: { key: string; card: ReactNode }[];
     onSwiper: (swiper: unknown) => void;
   }) => {
-    onSwiper({ slideTo });
+    if (carouselReady) onSwiper({ slideTo });
     return (
       <div data-testid="decoder-carousel">
         {cards.map(({ key, card }) => (
@@ -72,6 +74,8 @@ interface Setup {
   decoders?: Decoder[];
   infosContent?: string;
   published?: string;
+  /** False: the test looks at the screen before its body has been drawn. */
+  bodyDrawn?: boolean;
 }
 
 let store: StoreVersion & { opened: string[] };
@@ -113,6 +117,8 @@ function mount(setup: Setup = {}) {
       <NavigatorView navigator={nav} root />
     </HolderScope>,
   );
+  // The screen's body comes in the task after its title bar.
+  if (setup.bodyDrawn !== false) act(() => void vi.advanceTimersByTime(0));
   return { nav, users, startup, spies, view };
 }
 
@@ -131,6 +137,7 @@ const tap = async (element: HTMLElement) => {
 beforeEach(() => {
   vi.useFakeTimers();
   slideTo.mockClear();
+  carouselReady = true;
   toastQueue.clear();
 });
 afterEach(() => {
@@ -216,7 +223,17 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('update-dialog')).not.toBeInTheDocument();
   });
 
-  it('draws the decoder cards at once, the announcements and the tiles from the next frame', async () => {
+  it('draws its title bar first, its body and footer in the next task', () => {
+    mount({ bodyDrawn: false });
+    expect(screen.getByText('Mon espace ZELVO V+')).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard')).not.toBeInTheDocument();
+    expect(screen.queryByAltText('Ventora+')).not.toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(0));
+    expect(screen.getByTestId('dashboard')).toBeInTheDocument();
+    expect(screen.getByAltText('Ventora+')).toBeInTheDocument();
+  });
+
+  it('draws the decoder cards with its body, the announcements and the tiles from the next frame', async () => {
     mount();
     expect(screen.getByTestId('decoder-carousel')).toBeInTheDocument();
     expect(screen.getByTestId('ads-shimmer')).toBeInTheDocument();
@@ -239,6 +256,19 @@ describe('the home screen', () => {
     expect(slideTo).toHaveBeenLastCalledWith(0, 300);
     expect(dots()).toEqual([true, false, false]);
     await advance(0);
+  });
+
+  it('an arrow tapped before the carousel is set up takes it there once it is', () => {
+    carouselReady = false;
+    const { users } = mount({ decoders: [active, fleet, active] });
+    fireEvent.click(screen.getByTestId('last-decoder'));
+    expect(slideTo).not.toHaveBeenCalled();
+    carouselReady = true;
+    act(() => users.notifyListeners());
+    expect(slideTo).toHaveBeenCalledTimes(1);
+    expect(slideTo).toHaveBeenLastCalledWith(2, 0);
+    act(() => users.notifyListeners());
+    expect(slideTo).toHaveBeenCalledTimes(1);
   });
 
   it('back asks whether to quit, and "NON" leaves the home screen as it was', async () => {

@@ -73,6 +73,22 @@ function useFrameAfter(ready: boolean): boolean {
   return passed;
 }
 
+/**
+ * False for the first building of the screen, true from the next task on.
+ * Each toolkit element renders in the task that puts it in the page, so the
+ * screen comes in two tasks instead of one: its title bar, then its body and
+ * footer.
+ */
+function useNextTask(): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    if (passed) return;
+    const timer = setTimeout(() => setPassed(true), 0);
+    return () => clearTimeout(timer);
+  }, [passed]);
+  return passed;
+}
+
 /** A user who never gave his name: the server calls him "anonymous", in any letter case. */
 function isAnonymous(name: unknown): boolean {
   return textForm(name).toLowerCase() === 'anonymous';
@@ -180,6 +196,8 @@ export function DashboardNo() {
   const ctx = useMemo<ScreenContext>(() => ({ navigator, registry }), [navigator, registry]);
   const [index, setIndex] = useState(0);
   const buttonCarouselController = useRef<SwiperClass | null>(null);
+  // An arrow tapped before the carousel has set its slider up: where it goes once it has.
+  const pendingSlide = useRef<number | null>(null);
 
   useEffect(() => {
     const opening = new AbortController();
@@ -215,6 +233,7 @@ export function DashboardNo() {
     return true;
   });
 
+  const bodyDrawn = useNextTask();
   const isPubLoading = userProvider.isPubLoading;
   const adsDrawable = useFrameAfter(!isPubLoading);
   const isDecodersLoading = userProvider.isDecodersLoading;
@@ -233,7 +252,9 @@ export function DashboardNo() {
     // Without decoders there is no card to go to.
     if (cards.length === 0) return;
     setIndex(target);
-    buttonCarouselController.current?.slideTo(target, ARROW_SLIDE_MS);
+    const controller = buttonCarouselController.current;
+    if (controller) controller.slideTo(target, ARROW_SLIDE_MS);
+    else pendingSlide.current = target;
   };
 
   return (
@@ -246,79 +267,90 @@ export function DashboardNo() {
           <AppBarTitle title="Mon espace ZELVO V+" />
         </IonToolbar>
       </IonHeader>
-      <IonContent className={styles.dashboardContent} data-testid="dashboard">
-        <div className={styles.dashboardBody}>
-          <section className="dashboard-ads">
-            {isPubLoading || !adsDrawable ? (
-              <CardShimmer aspect={1.5} withAvatar testId="ads-shimmer" />
-            ) : ads.length > 0 ? (
-              <AdsCarousel items={ads} />
-            ) : (
-              <img className={styles.dashboardDefaultAd} src="assets/images/default_carousel.jpg" alt="" />
-            )}
-          </section>
+      {bodyDrawn && (
+        <>
+          <IonContent className={styles.dashboardContent} data-testid="dashboard">
+            <div className={styles.dashboardBody}>
+              <section className="dashboard-ads">
+                {isPubLoading || !adsDrawable ? (
+                  <CardShimmer aspect={1.5} withAvatar testId="ads-shimmer" />
+                ) : ads.length > 0 ? (
+                  <AdsCarousel items={ads} />
+                ) : (
+                  <img
+                    className={styles.dashboardDefaultAd}
+                    src="assets/images/default_carousel.jpg"
+                    alt=""
+                  />
+                )}
+              </section>
 
-          {showTicker && <MessageTicker message={userProvider.userNotifMessage} />}
+              {showTicker && <MessageTicker message={userProvider.userNotifMessage} />}
 
-          <section className={styles.dashboardDecoders}>
-            {isPubLoading || isRecentDecodersLoading ? (
-              <CardShimmer aspect={3} testId="decoders-shimmer" />
-            ) : (
-              <>
-                <AddDecoderButton ctx={ctx} />
-                <div className={styles.dashboardArrows}>
-                  <button
-                    type="button"
-                    className={styles.dashboardArrow}
-                    aria-label="Premier décodeur"
-                    data-testid="first-decoder"
-                    onClick={() => slideTo(0)}
-                  >
-                    <IonIcon icon={arrowBack} aria-hidden="true" />
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.dashboardArrow}
-                    aria-label="Dernier décodeur"
-                    data-testid="last-decoder"
-                    onClick={() => slideTo(cards.length - 1)}
-                  >
-                    <IonIcon icon={arrowForward} aria-hidden="true" />
-                  </button>
-                </div>
-                <DecoderCarousel
-                  cards={cards}
-                  onSwiper={(swiper) => {
-                    buttonCarouselController.current = swiper;
-                  }}
-                  onIndexChange={setIndex}
-                />
-              </>
-            )}
-          </section>
+              <section className={styles.dashboardDecoders}>
+                {isPubLoading || isRecentDecodersLoading ? (
+                  <CardShimmer aspect={3} testId="decoders-shimmer" />
+                ) : (
+                  <>
+                    <AddDecoderButton ctx={ctx} />
+                    <div className={styles.dashboardArrows}>
+                      <button
+                        type="button"
+                        className={styles.dashboardArrow}
+                        aria-label="Premier décodeur"
+                        data-testid="first-decoder"
+                        onClick={() => slideTo(0)}
+                      >
+                        <IonIcon icon={arrowBack} aria-hidden="true" />
+                      </button>
+                      <button
+                        type="button"
+                        className={styles.dashboardArrow}
+                        aria-label="Dernier décodeur"
+                        data-testid="last-decoder"
+                        onClick={() => slideTo(cards.length - 1)}
+                      >
+                        <IonIcon icon={arrowForward} aria-hidden="true" />
+                      </button>
+                    </div>
+                    <DecoderCarousel
+                      cards={cards}
+                      onSwiper={(swiper) => {
+                        buttonCarouselController.current = swiper;
+                        const pending = pendingSlide.current;
+                        pendingSlide.current = null;
+                        if (pending !== null) swiper.slideTo(pending, 0);
+                      }}
+                      onIndexChange={setIndex}
+                    />
+                  </>
+                )}
+              </section>
 
-          <div className={styles.dashboardDots} data-testid="decoder-dots">
-            {cards.map(({ key }, i) => (
-              <span
-                key={key}
-                className={classNames(styles.dashboardDot, i === index && styles.dashboardDotCurrent)}
-                data-current={i === index}
-              />
-            ))}
-          </div>
+              <div className={styles.dashboardDots} data-testid="decoder-dots">
+                {cards.map(({ key }, i) => (
+                  <span
+                    key={key}
+                    className={classNames(styles.dashboardDot, i === index && styles.dashboardDotCurrent)}
+                    data-current={i === index}
+                  />
+                ))}
+              </div>
 
-          {isPubLoading || isDecodersLoading || !tilesDrawable ? (
-            <TilesShimmer />
-          ) : (
-            <DashboardTiles ctx={ctx} userProvider={userProvider} startup={startup} />
-          )}
-        </div>
-      </IonContent>
-      <IonFooter className={classNames('ion-no-border', styles.dashboardFooter)}>
-        <div className={styles.dashboardFooterStrip}>
-          <img src="assets/vtr.jpg" alt="Ventora+" className={styles.dashboardFooterBrand} />
-        </div>
-      </IonFooter>
+              {isPubLoading || isDecodersLoading || !tilesDrawable ? (
+                <TilesShimmer />
+              ) : (
+                <DashboardTiles ctx={ctx} userProvider={userProvider} startup={startup} />
+              )}
+            </div>
+          </IonContent>
+          <IonFooter className={classNames('ion-no-border', styles.dashboardFooter)}>
+            <div className={styles.dashboardFooterStrip}>
+              <img src="assets/vtr.jpg" alt="Ventora+" className={styles.dashboardFooterBrand} />
+            </div>
+          </IonFooter>
+        </>
+      )}
     </>
   );
 }
