@@ -138,11 +138,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
           error={state.errors.contact}
           onChange={(text) => state.setReferrerTel(text)}
         />
-        <ReferralField
-          shown={state.showReferral}
-          text={state.referral}
-          onChange={(t) => state.setReferral(t)}
-        />
+        <ReferralField form={state} />
       </div>
       <div className={layout.pictures}>
         <img src={recent ? 'assets/images/k7.jpg' : 'assets/images/rt9.jpg'} alt="Votre décodeur" />
@@ -171,7 +167,7 @@ export function ChadecForm({ data }: { data: OperationData }) {
         Changer
       </OrderButton>
       <SavingLine saving={userProvider.isMigrationLoading} text={SAVING_TEXT} />
-      <ReferralLink shown={state.showReferral} onTap={() => state.changeShowHotess()} />
+      <ReferralLink form={state} />
     </form>
   );
 }

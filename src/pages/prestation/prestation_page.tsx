@@ -133,11 +133,7 @@ function PrestationFields({ data }: { data: OperationData }) {
           error={state.errors.contact}
           onChange={(text) => state.setContact(text)}
         />
-        <ReferralField
-          shown={state.showHostess}
-          text={state.referral}
-          onChange={(t) => state.setReferral(t)}
-        />
+        <ReferralField form={state} />
         <div className={layout.card}>
           <span>Nos techniciens sont agrées VENTORA +.</span>
           <img src="assets/images/prestation.png" alt="" />
@@ -162,7 +158,7 @@ function PrestationFields({ data }: { data: OperationData }) {
         Envoyer
       </OrderButton>
       <SavingLine saving={userProvider.isPrestationLoading} text={SAVING_TEXT} />
-      <ReferralLink shown={state.showHostess} onTap={() => state.changeShowHotess()} />
+      <ReferralLink form={state} />
     </form>
   );
 }

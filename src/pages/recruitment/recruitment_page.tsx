@@ -168,17 +168,11 @@ function Wizard({ forSelf }: { forSelf: boolean }) {
               hint="Cliquez sur la carte "
               onOpenMap={() => void state.openMap()}
             />
-            {forSelf && (
-              <ReferralField
-                shown={state.showHostess}
-                text={state.referral}
-                onChange={(t) => state.setReferral(t)}
-              />
-            )}
+            {forSelf && <ReferralField form={state} />}
             {(forSelf ? state.contactError : state.addressError) && (
               <p className={layout.errorLine}>Veuillez remplir correctement les champs</p>
             )}
-            {forSelf && <ReferralLink shown={state.showHostess} onTap={() => state.changeShowHotess()} />}
+            {forSelf && <ReferralLink form={state} />}
           </>
         );
       default:

@@ -6,10 +6,14 @@ import { useNavigator } from '../../navigation/navigator_view';
 import { useNotifier, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { deviseText, isZeroAmount } from '../../widgets/operation_form/amounts';
+import { deviseText } from '../../widgets/operation_form/amounts';
 import { DecoderDropDown } from '../../widgets/operation_form/decoder_field';
-import { DiscountList } from '../../widgets/operation_form/discount_cards';
-import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
+import { PricedDiscounts } from '../../widgets/operation_form/discount_cards';
+import {
+  DropDownField,
+  DurationField,
+  type DropDownEntry,
+} from '../../widgets/operation_form/drop_down_field';
 import type { OperationData } from '../../widgets/operation_form/operation_data';
 import { isUnique } from '../../widgets/operation_form/operation_data';
 import { NoFeesLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
@@ -115,25 +119,15 @@ export function RenewalForm({ data }: { data: OperationData }) {
           value={shownOption}
           onChoose={(id) => void state.chooseOption(id)}
         />
-        <DropDownField
-          label="Durée"
-          fieldKey="Durée"
-          required
+        <DurationField
           entries={durationEntries}
           value={state.duration}
-          hint="Durée"
           error={state.errors.duration}
           onChoose={(value) => void state.chooseDuration(value)}
         />
-        <ReferralField
-          shown={state.showHotess}
-          text={state.referral}
-          onChange={(text) => state.setReferral(text)}
-        />
+        <ReferralField form={state} />
       </div>
-      {!isZeroAmount(state.amount) && state.discounts.length > 0 && (
-        <DiscountList discounts={state.discounts} devise={devise} />
-      )}
+      <PricedDiscounts amount={state.amount} discounts={state.discounts} devise={devise} />
       {startup.promoSpecial === '1' ? (
         <>
           <div className={styles.renewalTabs} role="tablist">
@@ -162,7 +156,7 @@ export function RenewalForm({ data }: { data: OperationData }) {
         classic
       )}
       <SavingLine saving={userProvider.isRenewalLoading} text={SAVING_TEXT} />
-      <ReferralLink shown={state.showHotess} onTap={() => state.changeShowHotess()} />
+      <ReferralLink form={state} />
     </form>
   );
 }

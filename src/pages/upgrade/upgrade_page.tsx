@@ -11,10 +11,13 @@ import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
 import { FormsField } from '../../widgets/form_field';
-import { isZeroAmount } from '../../widgets/operation_form/amounts';
 import { DecoderDropDown } from '../../widgets/operation_form/decoder_field';
-import { DiscountList } from '../../widgets/operation_form/discount_cards';
-import { DropDownField, type DropDownEntry } from '../../widgets/operation_form/drop_down_field';
+import { PricedDiscounts } from '../../widgets/operation_form/discount_cards';
+import {
+  DropDownField,
+  DurationField,
+  type DropDownEntry,
+} from '../../widgets/operation_form/drop_down_field';
 import layout from '../../widgets/operation_form/form_layout.module.css';
 import { isUnique, type OperationData } from '../../widgets/operation_form/operation_data';
 import { FormInfoLine, OrderButton, SavingLine } from '../../widgets/operation_form/order_parts';
@@ -164,25 +167,15 @@ export function UpgradeForm({ data }: { data: OperationData }) {
           value={state.option}
           onChoose={(id) => void state.chooseOption(id)}
         />
-        <DropDownField
-          label="Durée"
-          fieldKey="Durée"
-          required
+        <DurationField
           entries={DURATIONS}
           value={state.duration}
-          hint="Durée"
           error={state.errors.duration}
           onChoose={(value) => void state.chooseDuration(value)}
         />
-        <ReferralField
-          shown={state.showHotess}
-          text={state.referral}
-          onChange={(text) => state.setReferral(text)}
-        />
+        <ReferralField form={state} />
       </div>
-      {!isZeroAmount(state.amount) && state.discounts.length > 0 && (
-        <DiscountList discounts={state.discounts} devise={devise} />
-      )}
+      <PricedDiscounts amount={state.amount} discounts={state.discounts} devise={devise} />
       <SummaryColumns
         labels={summary.labels}
         figures={summary.figures}
@@ -203,7 +196,7 @@ export function UpgradeForm({ data }: { data: OperationData }) {
         Valider
       </OrderButton>
       <SavingLine saving={userProvider.isUpgradeLoading} text={SAVING_TEXT} />
-      <ReferralLink shown={state.showHotess} alwaysOffer onTap={() => state.changeShowHotess()} />
+      <ReferralLink form={state} alwaysOffer />
     </form>
   );
 }

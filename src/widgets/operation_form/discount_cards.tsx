@@ -1,5 +1,6 @@
 import type { JsonScalar } from '../../models/json_read';
 import type { Discount } from '../../models/renewal_data_model';
+import { isZeroAmount, type Amount } from './amounts';
 import { discountLines } from './discount_lines';
 import { classNames } from '../../helpers/class_names';
 import styles from './operation_form.module.css';
@@ -43,4 +44,18 @@ export function DiscountList({
       <div className={styles.operationGap10} />
     </div>
   );
+}
+
+/** The priced forms' discount cards: shown while the amount is not zero and the decoder has discounts. */
+export function PricedDiscounts({
+  amount,
+  discounts,
+  devise,
+}: {
+  amount: Amount;
+  discounts: readonly Discount[];
+  devise: JsonScalar | undefined;
+}) {
+  if (isZeroAmount(amount) || discounts.length === 0) return null;
+  return <DiscountList discounts={discounts} devise={devise} />;
 }

@@ -77,3 +77,29 @@ export function DropDownField({
     </FormsField>
   );
 }
+
+/** The priced forms' required "Durée" field. */
+export function DurationField({
+  entries,
+  value,
+  error,
+  onChoose,
+}: {
+  entries: readonly DropDownEntry[];
+  value: string;
+  error?: string;
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <DropDownField
+      label="Durée"
+      fieldKey="Durée"
+      required
+      entries={entries}
+      value={value}
+      hint="Durée"
+      error={error}
+      onChoose={onChoose}
+    />
+  );
+}
