@@ -1,10 +1,11 @@
 import { IonButton } from './ionic/ion_button';
 import { IonIcon } from './ionic/ion_icon';
-import { arrowBack, helpCircle, notifications } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useCurrentEntry, useNavigator, useRootNavigator } from '../navigation/navigator_view';
 import { UserProvider } from '../providers/user_provider';
 import { useNotifier, useWatch } from '../providers/holders';
+import { HelpIcon, NotificationsIcon } from './appbar_widget_icons';
 import styles from './appbar_widget.module.css';
 
 /** The unread count as the bell shows it: nothing for 0 (or a text that is no number), "99+" from 100. */
@@ -16,7 +17,8 @@ export function notifBadgeText(notifCount: string | null | undefined): string {
 }
 
 interface IconBoxProps {
-  icon: string;
+  /** The picture, drawn at the box's size in its colour (see appbar_widget_icons). */
+  icon: ReactNode;
   label?: string;
   onTap: () => void;
   badge?: string;
@@ -36,7 +38,7 @@ export function IconBox({ icon, label = '', onTap, badge = '', ariaLabel, testId
       data-testid={testId}
     >
       <span className={styles.iconBoxIcon}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        {icon}
         {badge !== '' && <span className={styles.iconBoxBadge}>{badge}</span>}
       </span>
       {label !== '' && <span className={styles.iconBoxLabel}>{label}</span>}
@@ -56,7 +58,7 @@ function NotificationBell({ count, onTap }: { count: string; onTap: () => void }
       aria-label={badge ? `${badge} notifications` : 'Notifications'}
       data-testid="notification-bell"
     >
-      <IonIcon icon={notifications} aria-hidden="true" />
+      <NotificationsIcon className={styles.notificationBellIcon} />
       {badge !== '' && (
         <span className={styles.notificationBellBadge} data-testid="notification-badge">
           {badge}
@@ -77,7 +79,7 @@ export function AppBarTitle({ title }: { title: ReactNode }) {
     <div className={styles.appBarTitle}>
       <span className={styles.appBarTitleText}>{title}</span>
       <IconBox
-        icon={helpCircle}
+        icon={<HelpIcon />}
         onTap={() => void navigator.pushNamed('/about')}
         ariaLabel="Aide"
         testId="help-button"

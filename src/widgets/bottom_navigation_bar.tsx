@@ -1,9 +1,8 @@
 import { IonFooter } from './ionic/ion_footer';
-import { IonIcon } from './ionic/ion_icon';
-import { home } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigator_view';
 import { UserProvider } from '../providers/user_provider';
 import { useWatch } from '../providers/holders';
+import { HomeIcon } from './appbar_widget_icons';
 import styles from './bottom_navigation_bar.module.css';
 
 /**
@@ -26,7 +25,7 @@ export function BottomNavBar() {
           data-testid="home-button"
           onClick={() => void navigator.clearAndPush(navigator.routeNamed('/dashboard'))}
         >
-          <IonIcon icon={home} aria-hidden="true" />
+          <HomeIcon />
         </button>
       ) : (
         <span className={styles.bottomNavBarSpace} />

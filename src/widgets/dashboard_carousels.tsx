@@ -13,36 +13,47 @@ import styles from './dashboard_carousels.module.css';
 /** The announcements in turn: eight seconds each, a one-second slide, dots at the bottom. */
 export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  return (
+    <>
+      {swiper && <AutoplayWhileShown swiper={swiper} />}
+      <Swiper
+        onSwiper={setSwiper}
+        className={styles.adsCarousel}
+        data-testid="ads-carousel"
+        modules={[Autoplay, Pagination]}
+        autoplay={{ delay: 8000, disableOnInteraction: false }}
+        speed={1000}
+        loop={items.length > 1}
+        pagination={{ clickable: false }}
+      >
+        {items.map((item, index) => (
+          <SwiperSlide key={`${index}-${item.kind}`}>
+            {item.kind === 'image' ? (
+              <CachedImage src={item.url} alt={String(item.pub.titre)} className={styles.adsCarouselImage} />
+            ) : (
+              <VideoPlayer videoId={item.videoId} title={String(item.pub.titre)} />
+            )}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </>
+  );
+}
+
+/**
+ * Under another screen the turns would go on unseen, and the autoplay's
+ * per-frame count-down would take time from the screen above; it starts a
+ * fresh turn once the screen is back on top. On its own so that a screen
+ * opening above redraws none of the carousel in the frame it opens.
+ */
+function AutoplayWhileShown({ swiper }: { swiper: SwiperClass }) {
   const shown = useIsTopPage();
-  // Under another screen the turns would go on unseen, and the autoplay's per-frame count-down
-  // would take time from the screen above; it starts a fresh turn once the screen is back on top.
   useEffect(() => {
-    if (!swiper || swiper.destroyed) return;
+    if (swiper.destroyed) return;
     if (!shown && swiper.autoplay.running) swiper.autoplay.stop();
     else if (shown && !swiper.autoplay.running) swiper.autoplay.start();
   }, [swiper, shown]);
-  return (
-    <Swiper
-      onSwiper={setSwiper}
-      className={styles.adsCarousel}
-      data-testid="ads-carousel"
-      modules={[Autoplay, Pagination]}
-      autoplay={{ delay: 8000, disableOnInteraction: false }}
-      speed={1000}
-      loop={items.length > 1}
-      pagination={{ clickable: false }}
-    >
-      {items.map((item, index) => (
-        <SwiperSlide key={`${index}-${item.kind}`}>
-          {item.kind === 'image' ? (
-            <CachedImage src={item.url} alt={String(item.pub.titre)} className={styles.adsCarouselImage} />
-          ) : (
-            <VideoPlayer videoId={item.videoId} title={String(item.pub.titre)} />
-          )}
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
+  return null;
 }
 
 /** The online video of an announcement: not started by itself, muted, captions in English. */

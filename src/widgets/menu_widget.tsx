@@ -23,7 +23,6 @@ import {
   informationCircle,
   layers,
   lockClosed,
-  menu,
   power,
   shareSocial,
   shieldCheckmark,
@@ -60,6 +59,7 @@ import {
   shareText,
   showsLock,
 } from './menu_rules';
+import { MenuIcon } from './appbar_widget_icons';
 import { InitialsAvatar } from './initials_avatar';
 import { StoreRating } from './rating_widget';
 import { RippleButton } from './ripple_button';
@@ -101,7 +101,7 @@ export function NavDrawerButton() {
       data-testid="nav-drawer-button"
       onClick={drawer.open}
     >
-      <IonIcon icon={menu} aria-hidden="true" />
+      <MenuIcon />
     </button>
   );
 }

@@ -111,6 +111,8 @@ describe('History screen', () => {
   it('keeps the pointer passing over the cards to the list', () => {
     open(historyRoute(before));
     const heard = vi.fn();
+    // Neither on their way down to the card (the app's root listens there too) nor on their way up.
+    document.addEventListener('pointerover', heard, true);
     document.addEventListener('pointerover', heard);
     document.addEventListener('mouseout', heard);
     const card = screen.getAllByTestId('operation-card')[0]!;
@@ -119,7 +121,8 @@ describe('History screen', () => {
     expect(heard).not.toHaveBeenCalled();
     // Elsewhere on the screen they still go their way.
     fireEvent.pointerOver(searchBox());
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
+    document.removeEventListener('pointerover', heard, true);
     document.removeEventListener('pointerover', heard);
     document.removeEventListener('mouseout', heard);
   });

@@ -1,13 +1,12 @@
 import type { RefresherCustomEvent } from '@ionic/react';
-import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { classNames } from '../../helpers/class_names';
-import { search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { History as HistoryRecord } from '../../models/history_model';
 import { useCurrentEntry } from '../../navigation/navigator_view';
 import { useRead, useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
+import { SearchIcon } from '../../widgets/appbar_widget_icons';
 import { DrawerFrame } from '../../widgets/drawer_frame';
 import { Operation } from '../../widgets/history/operation';
 import { isOperationShown } from '../../widgets/history/operation_record';
@@ -142,14 +141,18 @@ const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as c
 /**
  * Nothing in the list answers a pointer passing over it, yet under a
  * resting mouse every step of a scroll moves a new row under the pointer,
- * and each of those events would go up through the whole screen to the
- * app's root: they stop at the list. Returns what undoes it.
+ * and each of those events would go down to the row and back up through
+ * the whole screen, with the app's event handling at its root walking the
+ * screen's components both ways. They stop at the window, before anything
+ * hears them. Returns what undoes it.
  */
 function keepHoverInside(list: HTMLElement): () => void {
-  const stop = (event: Event) => event.stopPropagation();
-  for (const name of HOVER_EVENTS) list.addEventListener(name, stop);
+  const stop = (event: Event) => {
+    if (event.target instanceof Node && list.contains(event.target)) event.stopPropagation();
+  };
+  for (const name of HOVER_EVENTS) window.addEventListener(name, stop, { capture: true });
   return () => {
-    for (const name of HOVER_EVENTS) list.removeEventListener(name, stop);
+    for (const name of HOVER_EVENTS) window.removeEventListener(name, stop, { capture: true });
   };
 }
 
@@ -208,7 +211,7 @@ function SearchBox({ query, onChange }: { query: string; onChange: (query: strin
   return (
     <div className={styles.historySearch}>
       <label className={styles.historySearchField}>
-        <IonIcon icon={search} className={styles.historySearchIcon} aria-hidden="true" />
+        <SearchIcon className={styles.historySearchIcon} />
         <input
           type="text"
           className={styles.historySearchInput}

@@ -83,9 +83,10 @@ function ProgressRow({ fraction }: { fraction: number }) {
 function Line({ line }: { line: CardLine }) {
   if (line.kind === 'heading') return <div className={styles.operationHeading}>{line.text}</div>;
   if (line.kind === 'progress') return <ProgressRow fraction={line.fraction} />;
+  // The label and the value are the card's two columns themselves: no element of their own for the row.
   return (
-    <div className={styles.operationRow}>
-      <span className={styles.operationLabel}>{line.label}</span>
+    <>
+      <span className={styles.operationRowLabel}>{line.label}</span>
       {/* Most values are in the card's own ink: only the others carry a colour of their own. */}
       <span
         className={styles.operationValue}
@@ -93,7 +94,7 @@ function Line({ line }: { line: CardLine }) {
       >
         {line.value}
       </span>
-    </div>
+    </>
   );
 }
 
