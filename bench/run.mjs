@@ -14,9 +14,10 @@
  * --only=a,b runs only the scenarios whose key is listed (sign-in, intro,
  * home, history, payment); --runs=N measures N runs instead of five;
  * --profile=DIR (a diagnostic: figures are not comparable) builds the app
- * unminified and writes performance traces of the history's opening and
- * scrolling into DIR, one pair per run, for DevTools' performance panel,
- * and the opening's processor profile.
+ * unminified and writes performance traces into DIR, for DevTools'
+ * performance panel: of each first screen's cold start (app and floor) and
+ * of the history's opening and scrolling, one per run, with the processor
+ * profile of each cold start and opening.
  * The stand-in listens on STANDIN_PORT (8787 by default); the build's
  * environment file is pointed at it.
  *
@@ -97,10 +98,10 @@ function firstScreenScenario(key, title, stored, route) {
     warmups: 1,
     async measure(page, target) {
       if (target.name === 'app') await presetStored(page, stored);
-      const sample = await coldStart(page, target.url, {
-        fileOf: target.fileOf,
-        timeoutMs: FIRST_SCREEN_TIMEOUT_MS,
-      });
+      profiledRuns += 1;
+      const sample = await profiled(page, `${key}-${target.name}`, () =>
+        coldStart(page, target.url, { fileOf: target.fileOf, timeoutMs: FIRST_SCREEN_TIMEOUT_MS }),
+      );
       if (target.name === 'app' && (await page.locator(`[data-route="${route}"]`).count()) === 0) {
         throw new Error(`the first screen is not ${route}`);
       }
@@ -236,9 +237,9 @@ async function profiled(page, name, road) {
       'v8.execute',
     ],
   });
-  // The processor's samples as a profile of their own, for the opening only: over a whole
+  // The processor's samples as a profile of their own, for the openings only: over a whole
   // scroll they would slow the page down too much to tell anything.
-  const cdp = name === 'open' ? await page.context().newCDPSession(page) : undefined;
+  const cdp = name === 'scroll' ? undefined : await page.context().newCDPSession(page);
   await cdp?.send('Profiler.enable');
   await cdp?.send('Profiler.start');
   try {

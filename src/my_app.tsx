@@ -1,5 +1,6 @@
 import { IonApp } from './widgets/ionic/ion_app';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Settings } from './helpers/config/settings';
 import { ToastHelper } from './helpers/toast_helper';
 import { ToastColors } from './const/color';
@@ -34,22 +35,36 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const settings = useRead(Settings);
   const outer = useRegistry();
   const registry = useMemo(() => new HolderRegistry(APP_HOLDERS, outer), [outer]);
-  const navigator = useMemo(() => given ?? new Navigator(ROUTES, () => backButton().exitApp()), [given]);
+  // The app's own navigator starts with the home of route "/" in place, so that the first drawing
+  // already shows the splash instead of an empty stack that an effect fills a drawing later.
+  const navigator = useMemo(
+    () => given ?? withHome(new Navigator(ROUTES, () => backButton().exitApp())),
+    [given],
+  );
+  // The init future is started once, when the root is created, before its first drawing.
+  const [init] = useState(() => Init.initialize());
   const [initialized, setInitialized] = useState(false);
 
-  // The init future is started once, when the root is created.
-  useEffect(() => {
+  // Its end is drawn at once: left to the scheduler, the drawing of the gate (and the start of its
+  // wait) would queue behind whatever the start has begun meanwhile (the first screen's code).
+  useLayoutEffect(() => {
     let live = true;
-    void Init.initialize().then(() => live && setInitialized(true));
+    void init.then(() => {
+      if (live) flushSync(() => setInitialized(true));
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [init]);
 
   useEffect(() => {
-    if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
-    // The first real screen's code loads alongside the splash's own work, not after it; from a
-    // task of its own, so that asking for its many files does not lengthen the first drawing's.
+    withHome(navigator);
+  }, [navigator]);
+
+  // The first real screen's code loads alongside the splash's own work, not after it; from a
+  // task of its own, so that asking for its many files does not lengthen the first drawing's,
+  // asked for as that drawing commits, so that it comes before the effects queued behind it.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       void likelyFirstScreens()
         .then((names) => navigator.prefetch(...names))
@@ -107,7 +122,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       crashReporter().recordNavigation(name);
       if (!marked && !START_ROUTES.has(name)) {
         marked = true;
-        requestAnimationFrame(() => performance.mark('zelvo:first-screen'));
+        markWhenDrawn(name);
       }
     };
     navigator.addListener(onChange);
@@ -128,6 +143,34 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 }
 
 const Initialized = createContext(false);
+
+/**
+ * Marks the frame that first shows the first real screen, for the speed
+ * measures: the frame after its page holds what the screen draws. A screen
+ * whose code is still loading when it is opened draws nothing yet, and an
+ * empty page is not the screen.
+ */
+function markWhenDrawn(route: string): void {
+  const drawn = () =>
+    document.querySelector(`.zelvo-page[data-route="${CSS.escape(route)}"]:not(.ion-page-hidden) > *`) !==
+    null;
+  const mark = () => performance.mark('zelvo:first-screen');
+  requestAnimationFrame(() => {
+    if (drawn()) return mark();
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      watch.disconnect();
+      requestAnimationFrame(mark);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Puts the home of route "/" on an empty stack. */
+function withHome(navigator: Navigator): Navigator {
+  if (navigator.entries.length === 0) navigator.setRoot({ name: '/', build: () => <HomeRoute /> });
+  return navigator;
+}
 
 /** The home of route "/": the splash until the init hook is done, then the first-launch gate. */
 function HomeRoute() {

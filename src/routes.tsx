@@ -3,7 +3,7 @@
  * loaded code. This is the one place that imports screens; everything else
  * opens them through the navigator by name (see navigation/route_names.ts).
  */
-import { lazy, memo, Suspense, useState, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Settings } from './helpers/config/settings';
 import type { Route, RouteFactory } from './navigation/navigator';
 import type { OperationArgs, RouteArgs, RouteName } from './navigation/route_names';
@@ -26,15 +26,31 @@ function lazyScreen<P extends object>(load: Loader<P>) {
         throw error;
       },
     ));
-  const Lazy = lazy(() => prefetch().then((component) => ({ default: component })));
-  // A screen whose code is already in draws at once: going through the lazy wrapper would show
-  // the empty fallback for a moment, and React then holds the screen back for 300 ms.
+  // A screen whose code is already in draws at once. One whose code is still coming draws nothing
+  // until it is in, then draws at once: left to a suspended lazy wrapper, React would hold the
+  // screen back for up to 300 ms after its empty fallback showed. A failed load is thrown from the
+  // screen's place, as the lazy wrapper would.
   // Each opening keeps the form it started with, so a screen is never mounted twice.
   // The stack builds every entry again at each change; a screen below whose arguments stay the same
   // is left as it is.
   const Screen = memo(function Screen(props: P) {
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Shown {...props} />;
+    const [Shown, setShown] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (Shown) return;
+      let live = true;
+      void prefetch().then(
+        (component) => live && setShown(() => component),
+        (error: unknown) =>
+          live &&
+          setShown(() => () => {
+            throw error;
+          }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Shown]);
+    return Shown ? <Shown {...props} /> : null;
   });
   return { Screen, prefetch };
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { deviceValues } from '../../helpers/device_values';
 import { useNavigator } from '../../navigation/navigator_view';
 import { SplashScreen } from './splash_page';
@@ -11,7 +11,9 @@ export const GATE_DELAY_MS = 200;
  */
 export function FirstLaunchGate() {
   const navigator = useNavigator();
-  useEffect(() => {
+  // The wait counts from the drawing that first shows the gate, not from whenever the effects
+  // queued behind the start's other work get their turn.
+  useLayoutEffect(() => {
     let cancelled = false;
     const timer = setTimeout(() => {
       void deviceValues.read('intro_screen_seen').then((seen) => {
