@@ -116,6 +116,31 @@ describe('trace scrubbing', () => {
     log.mockRestore();
   });
 
+  it('prints the start of a long reply exactly as scrubbing it whole would', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const record = (i: number) => ({
+      numAbo: String(75212345678900 + i),
+      nomAbo: `MBARGA ${i}`,
+      montant: '5000',
+      contact: `+237 699 12 34 ${String(i % 100).padStart(2, '0')}`,
+      details: JSON.stringify({ token: `tok-${i}`, mail: `a${i}@b.cm`, note: `n=${i}&pin=1234` }),
+    });
+    const reply = JSON.stringify({
+      type: 'success',
+      message: '',
+      data: JSON.stringify(Array.from({ length: 400 }, (_, i) => record(i))),
+    });
+    trace('RESULT of /getDecoders :=> ', reply);
+    const printed = String(log.mock.calls[0]?.[0]);
+    const whole = 'RESULT of /getDecoders :=> ' + JSON.stringify(scrub(JSON.parse(reply)));
+    expect(whole.length).toBeGreaterThan(TRACE_LINE_LIMIT);
+    expect(printed.slice(0, TRACE_LINE_LIMIT)).toBe(whole.slice(0, TRACE_LINE_LIMIT));
+    for (const value of ['MBARGA', 'tok-', '@b.cm', '699 12', 'pin=1234'])
+      expect(printed).not.toContain(value);
+    expect(printed).toMatch(/… \[\d+ more characters\]$/);
+    log.mockRestore();
+  });
+
   it('prints a line within the limit whole', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const text = 'z'.repeat(TRACE_LINE_LIMIT);

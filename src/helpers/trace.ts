@@ -73,14 +73,26 @@ function keyWords(key: string): string[] {
     .map((word) => word.toLowerCase());
 }
 
+/**
+ * Keys already judged. A reply repeats the same few dozen keys in every
+ * record, and judging one takes several regular expressions.
+ */
+const judgedKeys = new Map<string, boolean>();
+const JUDGED_KEYS_KEPT = 2000;
+
 /** Whether a key holds a secret or a personal value, whatever its case or separators. */
 export function isSensitiveKey(key: string): boolean {
+  const known = judgedKeys.get(key);
+  if (known !== undefined) return known;
   const whole = key.toLowerCase().replace(/[^a-z]/g, '');
-  return (
+  const sensitive =
     SENSITIVE_KEYS.has(whole) ||
     SENSITIVE_WORDS.has(whole) ||
-    keyWords(key).some((w) => SENSITIVE_WORDS.has(w))
-  );
+    keyWords(key).some((w) => SENSITIVE_WORDS.has(w));
+  // Keys come from the server: a reply with endless distinct keys must not grow this for ever.
+  if (judgedKeys.size >= JUDGED_KEYS_KEPT) judgedKeys.clear();
+  judgedKeys.set(key, sensitive);
+  return sensitive;
 }
 
 // Eight digits or more, with the "+" and single blanks of a written number (dates keep their dashes).
@@ -115,24 +127,87 @@ function asJsonStructure(text: string): object | undefined {
 const FORM_PAIR = /(^|[?&\s])([^=&?\s]+)=([^&\s]*)/g;
 
 /**
+ * What any of the scrubbing below needs to find in a text to change it: a
+ * JSON text's brackets, a pair's "=", an e-mail's "@" or eight digits of a
+ * number. Most values of a reply (amounts, dates, labels) have none and are
+ * kept as they are without running the rest.
+ */
+const MAYBE_CHANGED = /[{[=@]|\d(?: ?\d){7}/;
+
+/**
  * A text with its secrets and personal values removed: a JSON text is
  * scrubbed by its structure (and re-written), a form body or query string
  * pair by pair, and what is left is masked.
  */
 export function scrubText(text: string, depth = 0): string {
+  return scrubTextWithin(text, depth, Infinity);
+}
+
+/**
+ * `scrubText`, written only as far as `room` characters where the text is
+ * JSON (a reply): what lies past them is neither scrubbed nor kept, and the
+ * result is then longer than `room` and ends anywhere. A text that is not
+ * JSON is always scrubbed whole: a cut through a phone number would leave
+ * its first digits unmasked.
+ */
+function scrubTextWithin(text: string, depth: number, room: number): string {
+  if (!MAYBE_CHANGED.test(text)) return text;
   const json = asJsonStructure(text);
-  if (json !== undefined) return JSON.stringify(scrub(json, depth + 1));
+  if (json !== undefined) return scrubbedJson(json, depth + 1, room);
   // A label followed by a JSON text, as in an error report: "... returned null: {...}".
   const start = text.search(/[{[]/);
   if (start > 0) {
     const tail = asJsonStructure(text.slice(start));
-    if (tail !== undefined)
-      return scrubText(text.slice(0, start), depth) + JSON.stringify(scrub(tail, depth + 1));
+    if (tail !== undefined) {
+      const head = scrubTextWithin(text.slice(0, start), depth, room);
+      return head + scrubbedJson(tail, depth + 1, room - head.length);
+    }
   }
   const pairs = text.replace(FORM_PAIR, (pair, lead: string, key: string) =>
     isSensitiveKey(safeDecode(key)) ? `${lead}${key}=${HIDDEN}` : pair,
   );
   return maskFreeText(pairs);
+}
+
+/**
+ * `JSON.stringify(scrub(value, depth))` for a value decoded from a JSON text
+ * (only objects, arrays, texts, numbers, booleans and null), stopped once
+ * more than `room` characters are written.
+ */
+function scrubbedJson(value: unknown, depth: number, room: number): string {
+  const out: string[] = [];
+  let length = 0;
+  const put = (text: string) => {
+    out.push(text);
+    length += text.length;
+  };
+  const write = (v: unknown, at: number): boolean => {
+    if (length > room) return false;
+    if (at > 12) put('"[…]"');
+    else if (typeof v === 'string') put(JSON.stringify(scrubTextWithin(v, at, room - length)));
+    else if (v === null || typeof v !== 'object') put(JSON.stringify(v));
+    else if (Array.isArray(v)) {
+      put('[');
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0) put(',');
+        if (!write(v[i] as unknown, at + 1)) return false;
+      }
+      put(']');
+    } else {
+      put('{');
+      let first = true;
+      for (const [key, item] of Object.entries(v)) {
+        put(`${first ? '' : ','}${JSON.stringify(key)}:`);
+        first = false;
+        if (isSensitiveKey(key)) put(`"${HIDDEN}"`);
+        else if (!write(item, at + 1)) return false;
+      }
+      put('}');
+    }
+    return length <= room;
+  };
+  write(value, depth);
+  return out.join('');
 }
 
 function safeDecode(text: string): string {
@@ -170,7 +245,8 @@ export function scrub(value: unknown, depth = 0): unknown {
   return scrubEntries(Object.entries(value), depth);
 }
 
-function render(part: unknown): string {
+function render(part: unknown, room: number): string {
+  if (typeof part === 'string') return scrubTextWithin(part, 0, room);
   const clean = scrub(part);
   if (typeof clean === 'string') return clean;
   if (clean instanceof Error) return `${clean.name}: ${clean.message}`;
@@ -188,11 +264,24 @@ function render(part: unknown): string {
  */
 export const TRACE_LINE_LIMIT = 4000;
 
-/** The line as printed: scrubbed first (so a cut never uncovers a secret), then cut to the limit. */
+/**
+ * The line as printed: scrubbed first (so a cut never uncovers a secret),
+ * then cut to the limit. A long reply is scrubbed only as far as the cut:
+ * scrubbing megabytes to print their first 4,000 characters would cost the
+ * same long pause. What is past the cut is therefore counted as it came,
+ * before scrubbing.
+ */
 function line(parts: unknown[]): string {
-  const whole = parts.map(render).join('');
+  let whole = '';
+  let asItCame = 0;
+  for (const part of parts) {
+    const text = render(part, Math.max(0, TRACE_LINE_LIMIT - whole.length));
+    whole += text;
+    asItCame += typeof part === 'string' ? part.length : text.length;
+  }
   if (whole.length <= TRACE_LINE_LIMIT) return whole;
-  return `${whole.slice(0, TRACE_LINE_LIMIT)}… [${whole.length - TRACE_LINE_LIMIT} more characters]`;
+  const more = Math.max(asItCame, whole.length) - TRACE_LINE_LIMIT;
+  return `${whole.slice(0, TRACE_LINE_LIMIT)}… [${more} more characters]`;
 }
 
 /** Prints one trace line, scrubbed. */

@@ -2,10 +2,9 @@ import { IonButtons } from '../../widgets/ionic/ion_buttons';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonFooter } from '../../widgets/ionic/ion_footer';
 import { IonHeader } from '../../widgets/ionic/ion_header';
-import { IonIcon } from '../../widgets/ionic/ion_icon';
+import { ArrowBackIcon, ArrowForwardIcon } from './home_icons';
 import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import { classNames } from '../../helpers/class_names';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { whenIdle } from '../../helpers/idle';
@@ -301,7 +300,7 @@ export function DashboardNo() {
                         data-testid="first-decoder"
                         onClick={() => slideTo(0)}
                       >
-                        <IonIcon icon={arrowBack} aria-hidden="true" />
+                        <ArrowBackIcon />
                       </button>
                       <button
                         type="button"
@@ -310,7 +309,7 @@ export function DashboardNo() {
                         data-testid="last-decoder"
                         onClick={() => slideTo(cards.length - 1)}
                       >
-                        <IonIcon icon={arrowForward} aria-hidden="true" />
+                        <ArrowForwardIcon />
                       </button>
                     </div>
                     <DecoderCarousel

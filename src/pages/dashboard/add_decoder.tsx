@@ -1,5 +1,3 @@
-import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { addCircleOutline } from 'ionicons/icons';
 import { useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
 import {
@@ -7,6 +5,7 @@ import {
   _musAddDecoderAlert as showNeedDecoder,
 } from '../../widgets/add_decoder_dialogs';
 import { DASHBOARD_DIALOGS } from './dashboard_dialogs';
+import { AddCircleIcon } from './home_icons';
 import type { ScreenContext } from './screen_context';
 import { _chearchByApi } from './subscriber_search';
 import styles from './add_decoder.module.css';
@@ -30,7 +29,7 @@ export function AddDecoderButton({ ctx }: { ctx: ScreenContext }) {
       onClick={onTap}
       data-testid="add-decoder-button"
     >
-      <IonIcon icon={addCircleOutline} aria-hidden="true" />
+      <AddCircleIcon className={styles.addDecoderIcon} />
       <span>{ADD_BUTTON_TEXT}</span>
     </button>
   );

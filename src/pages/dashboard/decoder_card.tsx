@@ -1,6 +1,5 @@
-import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { classNames } from '../../helpers/class_names';
-import { informationCircle, location, refreshCircleOutline } from 'ionicons/icons';
+import { InformationIcon, LocationIcon, RenewIcon } from './home_icons';
 import { useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import { isNewGeneration, placeText, type Decoder } from '../../models/decoder_model';
 import { PubType, type Pub } from '../../models/pub_model';
@@ -151,7 +150,7 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
         </strong>
         <span className={styles.decoderCardPlace}>
           <strong className={styles.decoderCardGreen}>{placeText(decoder).toUpperCase()}</strong>
-          <IonIcon icon={location} className={styles.decoderCardPin} aria-hidden="true" />
+          <LocationIcon className={styles.decoderCardPin} />
         </span>
         <span className={styles.decoderCardActions}>
           {/* A disabled button swallows its clicks: its wrapper keeps them from the card too. */}
@@ -163,7 +162,7 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
               onClick={() => void renew()}
               data-testid="renew-button"
             >
-              <IonIcon icon={refreshCircleOutline} aria-hidden="true" />
+              <RenewIcon className={styles.decoderCardRenewIcon} />
               <span> Réabonner</span>
             </button>
           </span>
@@ -180,7 +179,7 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
                 }}
                 data-testid="change-button"
               >
-                <IonIcon icon={informationCircle} aria-hidden="true" />
+                <InformationIcon />
               </button>
             </span>
           )}
