@@ -1,33 +1,13 @@
-import type { ReactNode } from 'react';
-import styles from './appbar_widget_icons.module.css';
+import { ICON_LINE, InlineIcon as Icon, type InlineIconProps as IconProps } from './inline_icon';
 
-// The frame's icons (title bar, bottom bar, search field), drawn inline with
-// the toolkit's icon box: 1em square, in the text's colour. Every screen
-// draws them in its first frame, and an icon element that sets itself up
-// and parses its picture per copy holds each opening back.
-
-interface IconProps {
-  className?: string;
-}
-
-function Icon({ className, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      className={className ? `${styles.frameIcon} ${className}` : styles.frameIcon}
-      viewBox="0 0 512 512"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+// The frame's icons (title bar, bottom bar, search field), drawn inline: every
+// screen draws them in its first frame.
 
 export function MenuIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <path
-        className={styles.frameIconLine}
+        className={ICON_LINE}
         d="M88 152h336M88 256h336M88 360h336"
         strokeLinecap="round"
         strokeMiterlimit="10"

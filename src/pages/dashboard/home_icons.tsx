@@ -1,30 +1,12 @@
-import type { ReactNode } from 'react';
-import styles from './home_icons.module.css';
+import {
+  ICON_LINE as LINE,
+  ICON_OUTLINE as OUTLINE,
+  InlineIcon as Icon,
+  type InlineIconProps as IconProps,
+} from '../../widgets/inline_icon';
 
 // The home screen's icons (the decoder card's, the carousel's arrows, the add
-// button's), drawn inline with the toolkit's icon box: 1em square, in the
-// text's colour, the same pictures. They are in the first card's frame, and an
-// icon element sets itself up and parses its picture for every copy.
-
-interface IconProps {
-  className?: string;
-}
-
-function Icon({ className, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      className={className ? `${styles.homeIcon} ${className}` : styles.homeIcon}
-      viewBox="0 0 512 512"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-const LINE = styles.homeIconLine;
-const OUTLINE = `${styles.homeIconLine} ${styles.homeIconStroke}`;
+// button's), drawn inline: they are in the first card's frame.
 
 export function LocationIcon(props: IconProps) {
   return (
