@@ -139,15 +139,14 @@ const homeScenario = {
   warmups: 1,
   async measure(page, target) {
     await watchRoad(page, [FIRST_DECODER_CARD]);
-    let shownMs;
-    if (target.name === 'app') {
-      await presetStored(page, RETURNING);
+    if (target.name === 'app') await presetStored(page, RETURNING);
+    profiledRuns += 1;
+    const shownMs = await profiled(page, `home-${target.name}`, async () => {
       await page.goto(target.url, { waitUntil: 'commit' });
-      shownMs = await waitShown(page, FIRST_DECODER_CARD, FIRST_SCREEN_TIMEOUT_MS);
-    } else {
-      await page.goto(target.url, { waitUntil: 'commit' });
-      shownMs = await waitForMark(page, FIRST_SCREEN_MARK, FIRST_SCREEN_TIMEOUT_MS);
-    }
+      return target.name === 'app'
+        ? waitShown(page, FIRST_DECODER_CARD, FIRST_SCREEN_TIMEOUT_MS)
+        : waitForMark(page, FIRST_SCREEN_MARK, FIRST_SCREEN_TIMEOUT_MS);
+    });
     const marks = await roadMarks(page);
     const tasks = longTasksBetween(marks.longTasks, 0, shownMs);
     const { count, roundTrips } = await requestsBefore(page, shownMs, ['login', 'getDecoders']);

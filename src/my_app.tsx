@@ -172,7 +172,17 @@ function withHome(navigator: Navigator): Navigator {
   return navigator;
 }
 
-/** The home of route "/": the splash until the init hook is done, then the first-launch gate. */
+/**
+ * The home of route "/": the splash, with the first-launch gate beside it
+ * once the init hook is done. The splash keeps its place in the tree, so the
+ * gate's arrival draws nothing new.
+ */
 function HomeRoute() {
-  return useContext(Initialized) ? <FirstLaunchGate /> : <SplashScreen />;
+  const initialized = useContext(Initialized);
+  return (
+    <>
+      <SplashScreen />
+      {initialized && <FirstLaunchGate />}
+    </>
+  );
 }

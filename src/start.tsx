@@ -5,7 +5,7 @@ import { applyContentSecurityPolicy } from './helpers/config/content_security_po
 import { loadEnvFile } from './helpers/config/env_file';
 import { configurePlatform } from './helpers/config/platform_settings';
 import { Settings } from './helpers/config/settings';
-import { traceError } from './helpers/trace';
+import { printTracesWhenIdle, traceError } from './helpers/trace';
 import { MyApp } from './my_app';
 import { crashReporter } from './platform/crash_reporting';
 import { HolderRegistry } from './helpers/change_notifier';
@@ -22,6 +22,7 @@ function reportUncaught(error: unknown): void {
 export async function start(): Promise<void> {
   // Bind the toolkit before anything draws.
   setupIonic({ mode: 'md' });
+  printTracesWhenIdle();
   configurePlatform();
   try {
     await loadEnvFile();

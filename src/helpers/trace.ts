@@ -284,12 +284,69 @@ function line(parts: unknown[]): string {
   return `${whole.slice(0, TRACE_LINE_LIMIT)}… [${more} more characters]`;
 }
 
-/** Prints one trace line, scrubbed. */
-export function trace(...parts: unknown[]): void {
-  console.log(line(parts));
+/** Lines scrubbed and waiting for an idle moment to be printed, in their order. */
+let waiting: string[] = [];
+let printWhenIdle = false;
+let flushAsked = false;
+
+const print = (text: string) => console.log(text);
+
+/**
+ * From now on, trace lines are scrubbed at once but printed at the next
+ * idle moment, in their order. Printing costs the interface thread about a
+ * millisecond a line on a slow phone (more where the console is forwarded
+ * to the system's log), and the start prints dozens of lines on its way to
+ * the first screen. Error lines are printed at once, after any line still
+ * waiting; so is everything when the page is hidden or closed.
+ */
+export function printTracesWhenIdle(): void {
+  if (printWhenIdle) return;
+  printWhenIdle = true;
+  window.addEventListener('pagehide', flushTraces);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushTraces();
+  });
 }
 
-/** Prints an error line, scrubbed (used by the guarded zone). */
+/** Prints every line still waiting, at once. */
+export function flushTraces(): void {
+  const lines = waiting;
+  waiting = [];
+  lines.forEach(print);
+}
+
+function askFlush(): void {
+  if (flushAsked) return;
+  flushAsked = true;
+  const flush = (deadline?: IdleDeadline) => {
+    flushAsked = false;
+    let printed = 0;
+    // One idle moment prints what fits in it; the rest waits for the next one.
+    for (const text of waiting) {
+      if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 1) break;
+      print(text);
+      printed += 1;
+    }
+    waiting = waiting.slice(printed);
+    if (waiting.length > 0) askFlush();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: TRACE_IDLE_WAIT_MS });
+  else setTimeout(flush, 0);
+}
+
+/** How long a line waits at most for an idle moment. */
+export const TRACE_IDLE_WAIT_MS = 1_000;
+
+/** Prints one trace line, scrubbed. */
+export function trace(...parts: unknown[]): void {
+  const text = line(parts);
+  if (!printWhenIdle) return console.log(text);
+  waiting.push(text);
+  askFlush();
+}
+
+/** Prints an error line, scrubbed (used by the guarded zone), after the lines still waiting. */
 export function traceError(...parts: unknown[]): void {
+  flushTraces();
   console.error(line(parts));
 }

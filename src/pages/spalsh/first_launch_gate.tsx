@@ -1,13 +1,14 @@
 import { useLayoutEffect } from 'react';
 import { deviceValues } from '../../helpers/device_values';
 import { useNavigator } from '../../navigation/navigator_view';
-import { SplashScreen } from './splash_page';
 
 export const GATE_DELAY_MS = 200;
 
 /**
- * Shows the splash, then decides once: the introduction on the first launch
- * (remembering that it was seen), the landing page afterwards.
+ * Decides once, 200 ms after it is first drawn: the introduction on the
+ * first launch (remembering that it was seen), the landing page afterwards.
+ * It draws nothing itself: it is placed beside the splash already on screen,
+ * so that the splash stays as it is instead of being built a second time.
  */
 export function FirstLaunchGate() {
   const navigator = useNavigator();
@@ -31,5 +32,5 @@ export function FirstLaunchGate() {
       clearTimeout(timer);
     };
   }, [navigator]);
-  return <SplashScreen />;
+  return null;
 }
