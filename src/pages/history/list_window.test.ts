@@ -1,10 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { offsetsOf, typicalHeight, windowOf } from './list_window';
+import { ListLayout, windowOf } from './list_window';
 
-describe('offsetsOf', () => {
-  it('adds the known heights, and the guess for the cards not drawn yet', () => {
-    expect([...offsetsOf([100, undefined, 50, undefined], 80)]).toEqual([0, 100, 180, 230, 310]);
+const offsetsOf = (known: (number | undefined)[], fallback: number) =>
+  new ListLayout(known, fallback).offsets;
+
+describe('ListLayout', () => {
+  it('places the measured cards, and the others at the height the measured ones have on average', () => {
+    expect([...offsetsOf([100, undefined, 300, undefined], 80)]).toEqual([0, 100, 300, 600, 800]);
+    expect([...offsetsOf([undefined, undefined], 80)]).toEqual([0, 80, 160]);
     expect([...offsetsOf([], 80)]).toEqual([0]);
+  });
+
+  it('follows a card measured again, once placed', () => {
+    const layout = new ListLayout([100, undefined, 100], 80);
+    expect(layout.set(0, 100)).toBe(false);
+    expect(layout.set(1, 40)).toBe(true);
+    expect(layout.set(0, 160)).toBe(true);
+    // Taken in, not placed yet.
+    expect([...layout.offsets]).toEqual([0, 100, 200, 300]);
+    layout.place();
+    expect([...layout.offsets]).toEqual([0, 160, 200, 300]);
+    expect(layout.set(3, 50)).toBe(false);
   });
 });
 
@@ -25,14 +41,5 @@ describe('windowOf', () => {
 
   it('an empty list has no cards to draw', () => {
     expect(windowOf(offsetsOf([], 100), 0, 800)).toEqual({ start: 0, end: 0 });
-  });
-});
-
-describe('typicalHeight', () => {
-  it.each([
-    [[undefined, undefined], 360],
-    [[300, undefined, 500], 400],
-  ])('%j: %d', (known, expected) => {
-    expect(typicalHeight(known, 360)).toBe(expected);
   });
 });

@@ -5,15 +5,56 @@ export interface ListWindow {
 }
 
 /**
- * Where each card begins, and where the last one ends (one more entry than
- * there are cards): from the heights known so far, and `guess` for the
- * cards not yet drawn.
+ * The cards' heights and places in one list: the heights measured so far,
+ * and for the others the height the measured ones have on average (or
+ * `fallback` before any). `offsets` holds where each card begins, and
+ * where the last one ends; it is kept up to date in place, so a scroll
+ * through thousands of cards makes no new arrays.
  */
-export function offsetsOf(heights: readonly (number | undefined)[], guess: number): Float64Array {
-  const offsets = new Float64Array(heights.length + 1);
-  for (let index = 0; index < heights.length; index++)
-    offsets[index + 1] = offsets[index]! + (heights[index] ?? guess);
-  return offsets;
+export class ListLayout {
+  readonly offsets: Float64Array;
+  private readonly heights: Float64Array;
+  private measuredSum = 0;
+  private measuredCount = 0;
+
+  constructor(
+    known: readonly (number | undefined)[],
+    private readonly fallback: number,
+  ) {
+    this.heights = new Float64Array(known.length).fill(Number.NaN);
+    this.offsets = new Float64Array(known.length + 1);
+    known.forEach((height, index) => {
+      if (height !== undefined) this.set(index, height);
+    });
+    this.place();
+  }
+
+  get count(): number {
+    return this.heights.length;
+  }
+
+  /** Takes in a card's height (call `place` after a run of them); true when it changed. */
+  set(index: number, height: number): boolean {
+    const old = this.heights[index];
+    if (old === undefined || old === height) return false;
+    if (!Number.isNaN(old)) {
+      this.measuredSum -= old;
+      this.measuredCount--;
+    }
+    this.heights[index] = height;
+    this.measuredSum += height;
+    this.measuredCount++;
+    return true;
+  }
+
+  /** Places every card again from the heights taken in. */
+  place(): void {
+    const guess = this.measuredCount === 0 ? this.fallback : this.measuredSum / this.measuredCount;
+    for (let index = 0; index < this.heights.length; index++) {
+      const height = this.heights[index]!;
+      this.offsets[index + 1] = this.offsets[index]! + (Number.isNaN(height) ? guess : height);
+    }
+  }
 }
 
 /** The first card that ends below `y`, the cards that end at or above it being wholly above. */
@@ -40,16 +81,4 @@ export function windowOf(offsets: Float64Array, from: number, to: number): ListW
   let end = start + 1;
   while (end < count && offsets[end]! < to) end++;
   return { start, end };
-}
-
-/** The height most cards have, taken as the guess for the ones not drawn yet; `fallback` before any. */
-export function typicalHeight(known: readonly (number | undefined)[], fallback: number): number {
-  let sum = 0;
-  let count = 0;
-  for (const height of known) {
-    if (height === undefined) continue;
-    sum += height;
-    count++;
-  }
-  return count === 0 ? fallback : sum / count;
 }

@@ -11,7 +11,7 @@ import {
 import type { History as HistoryRecord } from '../../models/history_model';
 import { Operation } from '../../widgets/history/operation';
 import { afterNextFrame } from './after_next_frame';
-import { offsetsOf, typicalHeight, windowOf, type ListWindow } from './list_window';
+import { ListLayout, windowOf, type ListWindow } from './list_window';
 import styles from './history_page.module.css';
 
 /** About a screenful of cards: what the screen's first frame draws. */
@@ -25,29 +25,42 @@ const LIST_EDGES_PX = 18;
 /** What a card not yet drawn is taken to measure, before any card has been measured. */
 const GUESSED_HEIGHT = 360;
 
-/** The heights of the cards drawn so far, by record: a search that keeps a card keeps its height. */
+/**
+ * The heights of the cards drawn so far, by record (a search that keeps a
+ * card keeps its height), and the layout of the list shown.
+ */
 class HeightBook {
   private readonly heights = new WeakMap<HistoryRecord, number>();
-  private readonly owners = new WeakMap<Element, HistoryRecord>();
+  private readonly owners = new WeakMap<Element, { record: HistoryRecord; index: number }>();
+  private cards: readonly HistoryRecord[] = [];
+  private layout = new ListLayout([], GUESSED_HEIGHT);
 
-  own(row: Element, record: HistoryRecord): void {
-    this.owners.set(row, record);
+  layoutFor(cards: readonly HistoryRecord[]): ListLayout {
+    if (cards !== this.cards) {
+      this.cards = cards;
+      this.layout = new ListLayout(
+        cards.map((record) => this.heights.get(record)),
+        GUESSED_HEIGHT,
+      );
+    }
+    return this.layout;
   }
 
-  heightsOf(records: readonly HistoryRecord[]): (number | undefined)[] {
-    return records.map((record) => this.heights.get(record));
+  own(row: Element, record: HistoryRecord, index: number): void {
+    this.owners.set(row, { record, index });
   }
 
   /** Takes in new sizes; true when one of them changed. A hidden screen's zero sizes are left out. */
   note(entries: readonly ResizeObserverEntry[]): boolean {
     let changed = false;
     for (const entry of entries) {
-      const record = this.owners.get(entry.target);
+      const owner = this.owners.get(entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (record === undefined || !(height > 0) || this.heights.get(record) === height) continue;
-      this.heights.set(record, height);
-      changed = true;
+      if (owner === undefined || !(height > 0)) continue;
+      this.heights.set(owner.record, height);
+      if (this.cards[owner.index] === owner.record && this.layout.set(owner.index, height)) changed = true;
     }
+    if (changed) this.layout.place();
     return changed;
   }
 }
@@ -96,12 +109,9 @@ export function OperationList({
   const [firstFrameOut, setFirstFrameOut] = useState(false);
   const [rows, setRows] = useState<HTMLDivElement | null>(null);
 
-  const offsets = useMemo(() => {
-    const known = book.heightsOf(cards);
-    return offsetsOf(known, typicalHeight(known, GUESSED_HEIGHT));
-    // `measures` stands for the book's content.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [book, cards, measures]);
+  const layout = useMemo(() => book.layoutFor(cards), [book, cards]);
+  // Kept up to date in place by the measures.
+  const offsets = layout.offsets;
 
   const [sizes] = useState(() =>
     typeof ResizeObserver === 'function'
@@ -139,7 +149,7 @@ export function OperationList({
     };
     // A new list or new heights: placed before the frame is drawn.
     place.current();
-  }, [scrollHost, rows, firstFrameOut, offsets, cards, view]);
+  }, [scrollHost, rows, firstFrameOut, offsets, measures, cards, view]);
 
   useEffect(() => afterNextFrame(() => setFirstFrameOut(true)), []);
   useEffect(() => {
@@ -204,11 +214,11 @@ const Row = memo(function Row({
   const measured = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row) return;
-      book.own(row, record);
+      book.own(row, record, index);
       sizes?.observe(row);
       return () => sizes?.unobserve(row);
     },
-    [book, record, sizes],
+    [book, record, index, sizes],
   );
   return (
     <div ref={measured} className={styles.historyRow} data-index={index}>
