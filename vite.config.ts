@@ -61,6 +61,16 @@ export default defineConfig(({ command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The home screen's scripts are found by the browser's module loader as it reads their
+    // imports, not preloaded as links: its code is asked for long before it opens (during the
+    // silent sign-in or the sign-in form), and its twenty-odd links, each of them a fetch set up
+    // and a module compiled at once, cost a slow phone's interface thread a long task in the middle
+    // of the start. The screens that open right after the start keep their links. Style sheets
+    // always go in as links.
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /(^|\/)Dashboard_no_tutorial-/.test(file) ? [] : deps,
+    },
     rollupOptions: {
       treeshake: {
         // Ionic's component modules only define their element when a screen uses it, but the

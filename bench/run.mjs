@@ -15,9 +15,10 @@
  * home, history, payment); --runs=N measures N runs instead of five;
  * --profile=DIR (a diagnostic: figures are not comparable) builds the app
  * unminified and writes performance traces into DIR, for DevTools'
- * performance panel: of each first screen's cold start (app and floor) and
- * of the history's opening and scrolling, one per run, with the processor
- * profile of each cold start and opening.
+ * performance panel: of each first screen's cold start and of the returning
+ * subscriber's road to his home screen (app and floor), and of the
+ * history's opening and scrolling, one per run, with the processor profile
+ * of each cold start and opening.
  * The stand-in listens on STANDIN_PORT (8787 by default); the build's
  * environment file is pointed at it.
  *

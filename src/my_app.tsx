@@ -43,19 +43,6 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   );
   // The init future is started once, when the root is created, before its first drawing.
   const [init] = useState(() => Init.initialize());
-  const [initialized, setInitialized] = useState(false);
-
-  // Its end is drawn at once: left to the scheduler, the drawing of the gate (and the start of its
-  // wait) would queue behind whatever the start has begun meanwhile (the first screen's code).
-  useLayoutEffect(() => {
-    let live = true;
-    void init.then(() => {
-      if (live) flushSync(() => setInitialized(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, [init]);
 
   useEffect(() => {
     withHome(navigator);
@@ -132,9 +119,9 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   return (
     <HolderScope registry={registry}>
       <IonApp>
-        <Initialized.Provider value={initialized}>
+        <InitFuture.Provider value={init}>
           <NavigatorView navigator={navigator} root />
-        </Initialized.Provider>
+        </InitFuture.Provider>
         <ToastHost />
         <SnackBarHost />
       </IonApp>
@@ -142,7 +129,7 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   );
 }
 
-const Initialized = createContext(false);
+const InitFuture = createContext<Promise<void>>(Promise.resolve());
 
 /**
  * Marks the frame that first shows the first real screen, for the speed
@@ -174,11 +161,30 @@ function withHome(navigator: Navigator): Navigator {
 
 /**
  * The home of route "/": the splash, with the first-launch gate beside it
- * once the init hook is done. The splash keeps its place in the tree, so the
- * gate's arrival draws nothing new.
+ * once the init future has completed. The splash keeps its place in the
+ * tree, so the gate's arrival draws nothing new, and only this screen is
+ * drawn again, not the root.
  */
 function HomeRoute() {
-  const initialized = useContext(Initialized);
+  const init = useContext(InitFuture);
+  const [initialized, setInitialized] = useState(false);
+  // The future's end is drawn in the next task, so that the first drawing's task ends first (a
+  // drawing at once would also run the root's effects ahead of it, in the same task); and then at
+  // once: left to the scheduler, the drawing of the gate (and the start of its wait) would queue
+  // behind whatever the start has begun meanwhile (the first screen's code).
+  useLayoutEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void init.then(() => {
+      timer = setTimeout(() => {
+        if (live) flushSync(() => setInitialized(true));
+      }, 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [init]);
   return (
     <>
       <SplashScreen />

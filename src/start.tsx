@@ -1,4 +1,5 @@
 import { setupIonic } from './widgets/ionic/setup';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppSettings } from './helpers/config/app_settings';
 import { applyContentSecurityPolicy } from './helpers/config/content_security_policy';
@@ -47,13 +48,18 @@ export async function start(): Promise<void> {
     }
     const root = document.getElementById('root');
     if (!root) throw new Error('No #root element');
-    createRoot(root, {
+    const reactRoot = createRoot(root, {
       onUncaughtError: reportUncaught,
       onCaughtError: reportUncaught,
-    }).render(
-      <HolderScope registry={new HolderRegistry([Settings])}>
-        <MyApp />
-      </HolderScope>,
+    });
+    // As a transition, the first drawing is built in slices that leave the thread free in between,
+    // instead of in one long task on a slow phone; it is committed whole all the same.
+    startTransition(() =>
+      reactRoot.render(
+        <HolderScope registry={new HolderRegistry([Settings])}>
+          <MyApp />
+        </HolderScope>,
+      ),
     );
   })();
 }
