@@ -106,6 +106,9 @@ export class WebSqlite implements Sqlite {
     const file = fileFor(name);
     this.engine ??= this.loadEngine();
     const SQL = await this.engine;
+    // The engine's start and the database's first read are each tens of milliseconds on a slow
+    // phone: what waits in the browser (a tap, a timer) goes between them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const saved = await this.storage.read(file);
     let db = new SQL.Database(saved ? new Uint8Array(await saved.arrayBuffer()) : null);
     try {

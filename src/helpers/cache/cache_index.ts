@@ -43,6 +43,8 @@ export class CacheIndex {
         valid_until INTEGER NOT NULL
       )`,
     );
+    // A step of its own: what waits in the browser goes between the two.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await db.exec('CREATE INDEX IF NOT EXISTS cached_files_by_age ON cached_files (fetched_at)');
     return new CacheIndex(db);
   }

@@ -22,6 +22,16 @@ export interface FileCacheOptions {
   maxFileBytes?: number;
 }
 
+/**
+ * Lets the browser handle what is waiting (a tap, a timer, a frame) between
+ * two steps of the cache's opening: each step is tens of milliseconds of
+ * SQLite on a slow phone, and the whole would otherwise hold everything up
+ * at once.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The file name of a URL's copy: its SHA-256, so nothing the server sends ever names a file. */
 export async function keyOf(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
@@ -65,7 +75,9 @@ export class FileCache {
   static async open(options: FileCacheOptions): Promise<FileCache> {
     if (typeof crypto === 'undefined' || !('subtle' in crypto))
       throw new Error('No SubtleCrypto to name files');
-    const cache = new FileCache(await CacheIndex.open(options.db), options.store, options);
+    const index = await CacheIndex.open(options.db);
+    await nextTask();
+    const cache = new FileCache(index, options.store, options);
     await cache.serialised(() => cache.evict());
     return cache;
   }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { History as HistoryRecord } from '../../models/history_model';
 import { User } from '../../models/user_model';
@@ -59,18 +58,17 @@ function open(route: Route) {
   nav.setRoot({ ...page('dashboard'), name: '/dashboard' });
   void nav.push(route);
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 300 }}>
-      <HolderScope registry={registry}>
-        <NavigatorView navigator={nav} root />
-      </HolderScope>
-    </VirtuosoMockContext.Provider>,
+    <HolderScope registry={registry}>
+      <NavigatorView navigator={nav} root />
+    </HolderScope>,
   );
 }
 
 const tickets = () => screen.queryAllByTestId('operation-card').map((card) => card.dataset.ticket);
 const searchBox = () => screen.getByTestId<HTMLInputElement>('history-search');
 const type = (text: string) => fireEvent.change(searchBox(), { target: { value: text } });
-// jsdom measures nothing; the list's mock context gives the sizes.
+// jsdom lays nothing out: the list is given a screen's height, its cards none (they are guessed).
+const LIST_HEIGHT = 3000;
 class NoResizeObserver {
   observe() {}
   unobserve() {}
@@ -85,6 +83,9 @@ beforeEach(() => {
     if (!String(parts[0]).includes('ion-refresher')) error(...parts);
   });
   vi.stubGlobal('ResizeObserver', globalThis.ResizeObserver ?? NoResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'history-list' ? LIST_HEIGHT : 0;
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -106,6 +107,50 @@ describe('History screen', () => {
     // Typing goes on filtering the whole list.
     type('874607');
     expect(tickets()).toEqual(['874607']);
+  });
+
+  it('draws only the cards near the part seen, its spacers keeping the list as tall as all of them', async () => {
+    vi.useFakeTimers();
+    // Every card is laid out 300 tall.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element) {
+          const entry = { target, borderBoxSize: [{ blockSize: 300 }], contentRect: { height: 300 } };
+          queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const many = Array.from({ length: 40 }, (_, index) => renewal(String(874600 + index), SALON));
+    open(historyRoute(many));
+    const drawn = () => tickets().map((ticket) => Number(ticket) - 874600);
+    const from = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, index) => first + index);
+    const spacers = () => {
+      const rows = screen.getByTestId('history-list').firstElementChild!;
+      return [rows.firstElementChild, rows.lastElementChild].map(
+        (spacer) => (spacer as HTMLElement).style.height,
+      );
+    };
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    // The screen's 3,000 and 1,000 more below.
+    expect(drawn()).toEqual(from(0, 13));
+    expect(spacers()).toEqual(['0px', `${26 * 300}px`]);
+
+    const list = screen.getByTestId('history-list');
+    Object.defineProperty(list, 'scrollTop', { value: 6000, configurable: true });
+    await act(async () => {
+      fireEvent.scroll(list);
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    // 400 above what is seen, 1,000 below it.
+    expect(drawn()).toEqual(from(18, 33));
+    expect(spacers()).toEqual([`${18 * 300}px`, `${6 * 300}px`]);
   });
 
   it('keeps the pointer passing over the cards to the list', () => {

@@ -1,14 +1,12 @@
 import type { RefresherCustomEvent } from '@ionic/react';
 import { classNames } from '../../helpers/class_names';
-import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { History as HistoryRecord } from '../../models/history_model';
 import { useCurrentEntry } from '../../navigation/navigator_view';
 import { useRead, useWatch } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
 import { SearchIcon } from '../../widgets/appbar_widget_icons';
 import { DrawerFrame } from '../../widgets/drawer_frame';
-import { Operation } from '../../widgets/history/operation';
 import { isOperationShown } from '../../widgets/history/operation_record';
 import {
   filterRecords,
@@ -17,15 +15,12 @@ import {
   recordsOf,
   type HistoryRecords,
 } from './history_state';
-import { afterNextFrame } from './after_next_frame';
+import { OperationList } from './operation_list';
 import { PullToRefresh } from './pull_to_refresh';
 import styles from './history_page.module.css';
 
 /** While the history is open it is reloaded, and the screen started afresh, every 5 minutes. */
 export const HISTORY_REFRESH_MS = 5 * 60 * 1000;
-
-/** About a screenful of cards: what the list draws before it has measured its place. */
-const FIRST_CARDS = 3;
 
 interface Generation {
   key: number;
@@ -156,56 +151,6 @@ function keepHoverInside(list: HTMLElement): () => void {
   };
 }
 
-/**
- * The operations' list. The screen's first frame has only the first cards,
- * drawn plainly; the virtual list, whose set-up and measuring would hold
- * that frame back, takes over in the next task, with the same cards in the
- * same places.
- */
-function OperationList({
-  cards,
-  currency,
-  scrollHost,
-}: {
-  cards: HistoryRecord[];
-  currency: string;
-  scrollHost: HTMLDivElement | null;
-}) {
-  const [firstFrameOut, setFirstFrameOut] = useState(false);
-  useEffect(() => afterNextFrame(() => setFirstFrameOut(true)), []);
-  if (!firstFrameOut || scrollHost === null) {
-    return (
-      <div>
-        {cards.slice(0, FIRST_CARDS).map((record, index) => (
-          <div key={index} data-index={index}>
-            <OperationCard record={record} currency={currency} />
-          </div>
-        ))}
-      </div>
-    );
-  }
-  return (
-    <Virtuoso
-      customScrollParent={scrollHost}
-      data={cards}
-      increaseViewportBy={300}
-      // A card of the common kinds (a renewal, a recruitment) is about this tall on a phone.
-      defaultItemHeight={400}
-      // Drawn at once, before the list has measured anything: the cards of the first frame stay put.
-      initialItemCount={Math.min(cards.length, FIRST_CARDS)}
-      computeItemKey={(index) => index}
-      itemContent={(_, record) => <OperationCard record={record} currency={currency} />}
-      components={{ Footer: ListEnd }}
-    />
-  );
-}
-
-/**
- * The list draws a card again only when its record or the currency changes:
- * while the list scrolls, the cards already on screen stay as they are.
- */
-const OperationCard = memo(Operation);
-
 /** The outlined search field: its label rests inside while it is empty and idle, and floats on the border otherwise. */
 function SearchBox({ query, onChange }: { query: string; onChange: (query: string) => void }) {
   return (
@@ -228,10 +173,6 @@ function SearchBox({ query, onChange }: { query: string; onChange: (query: strin
       </label>
     </div>
   );
-}
-
-function ListEnd() {
-  return <div className={styles.historyListEnd} />;
 }
 
 /** Three card-shaped blocks while the history loads. */
