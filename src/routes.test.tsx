@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from './helpers/change_notifier';
 import { History as HistoryRecord } from './models/history_model';
@@ -25,11 +24,9 @@ describe('screens opened by name', () => {
     const nav = new Navigator({ '/dashboard': () => ({ build: () => <p>dashboard</p> }) });
     nav.setRoot({ build: () => <p>dashboard</p>, name: '/dashboard' });
     render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 300 }}>
-        <HolderScope registry={registry}>
-          <NavigatorView navigator={nav} root />
-        </HolderScope>
-      </VirtuosoMockContext.Provider>,
+      <HolderScope registry={registry}>
+        <NavigatorView navigator={nav} root />
+      </HolderScope>,
     );
 
     act(() => void nav.push({ ...ROUTES['/history']({ records }), name: '/history' }));
