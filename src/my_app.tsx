@@ -168,21 +168,16 @@ function withHome(navigator: Navigator): Navigator {
 function HomeRoute() {
   const init = useContext(InitFuture);
   const [initialized, setInitialized] = useState(false);
-  // The future's end is drawn in the next task, so that the first drawing's task ends first (a
-  // drawing at once would also run the root's effects ahead of it, in the same task); and then at
-  // once: left to the scheduler, the drawing of the gate (and the start of its wait) would queue
-  // behind whatever the start has begun meanwhile (the first screen's code).
+  // The future's end is drawn at once: left to the scheduler, or to a task of its own, the
+  // drawing of the gate (and the start of its wait) would queue behind whatever the start has
+  // begun meanwhile (the likely first screen's code, 100-170 ms on a slow phone).
   useLayoutEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     void init.then(() => {
-      timer = setTimeout(() => {
-        if (live) flushSync(() => setInitialized(true));
-      }, 0);
+      if (live) flushSync(() => setInitialized(true));
     });
     return () => {
       live = false;
-      clearTimeout(timer);
     };
   }, [init]);
   return (
