@@ -5,8 +5,7 @@
  * and can draw and answer in between.
  */
 
-/** Lets the browser run what waits (a frame, input) before the next stage. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './helpers/later';
 
 async function main(): Promise<void> {
   await import('react-dom/client');

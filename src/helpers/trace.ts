@@ -340,7 +340,7 @@ export const TRACE_IDLE_WAIT_MS = 1_000;
 /** Prints one trace line, scrubbed. */
 export function trace(...parts: unknown[]): void {
   const text = line(parts);
-  if (!printWhenIdle) return console.log(text);
+  if (!printWhenIdle) return print(text);
   waiting.push(text);
   askFlush();
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../helpers/later';
 import { Swiper as SwiperCore } from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
@@ -85,18 +86,6 @@ const CARDS_IN_SIGHT = 1;
  * pays neither for the cards out of sight nor for the slider's measuring.
  */
 type CarouselStage = 'in-sight' | 'all-cards' | 'sliding';
-
-/** Calls `next` in a task of its own once the coming frame has been drawn; returns the cancel. */
-function afterNextFrame(next: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(next, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The user's decoders, one card centred with its neighbours showing at the

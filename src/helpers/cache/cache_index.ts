@@ -1,4 +1,5 @@
 import type { SqlRow, SqliteDatabase } from '../../platform/sqlite';
+import { nextTask } from '../later';
 
 /** One cached file: where its bytes are and until when they are used. Times in ms since 1970. */
 export interface CacheEntry {
@@ -44,7 +45,7 @@ export class CacheIndex {
       )`,
     );
     // A step of its own: what waits in the browser goes between the two.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     await db.exec('CREATE INDEX IF NOT EXISTS cached_files_by_age ON cached_files (fetched_at)');
     return new CacheIndex(db);
   }

@@ -3,6 +3,7 @@ import { sqlite, type SqliteDatabase } from '../../platform/sqlite';
 import { AppSettings } from '../config/app_settings';
 import { trace } from '../trace';
 import { CacheIndex } from './cache_index';
+import { nextTask } from '../later';
 import { fetchFile, networkFetcher, type Fetcher } from './fetch_file';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -20,16 +21,6 @@ export interface FileCacheOptions {
   maxEntries?: number;
   /** Larger files are handed over but not kept. */
   maxFileBytes?: number;
-}
-
-/**
- * Lets the browser handle what is waiting (a tap, a timer, a frame) between
- * two steps of the cache's opening: each step is tens of milliseconds of
- * SQLite on a slow phone, and the whole would otherwise hold everything up
- * at once.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The file name of a URL's copy: its SHA-256, so nothing the server sends ever names a file. */
@@ -76,6 +67,8 @@ export class FileCache {
     if (typeof crypto === 'undefined' || !('subtle' in crypto))
       throw new Error('No SubtleCrypto to name files');
     const index = await CacheIndex.open(options.db);
+    // Each step of the opening is tens of milliseconds of SQLite on a slow phone: what waits in the
+    // browser (a tap, a timer, a frame) goes between them.
     await nextTask();
     const cache = new FileCache(index, options.store, options);
     await cache.serialised(() => cache.evict());

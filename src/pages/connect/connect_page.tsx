@@ -3,6 +3,7 @@ import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { classNames } from '../../helpers/class_names';
 import { useEffect } from 'react';
+import { afterNextFrame } from '../../helpers/later';
 import { trace } from '../../helpers/trace';
 import type { Entry, Navigator, Route } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
@@ -57,7 +58,7 @@ function redirectToStartPage(navigator: Navigator, registry: HolderRegistry): vo
   void getStartPage(navigator, registry).then((route) => {
     // Once the next frame is drawn, so the waiting screen has been drawn once; in a task of its own,
     // so that building the new screen is not added to that frame's own work.
-    requestAnimationFrame(() => setTimeout(() => void navigator.replace(route), 0));
+    afterNextFrame(() => void navigator.replace(route));
   });
 }
 

@@ -8,6 +8,7 @@ import { classNames } from '../../helpers/class_names';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { whenIdle } from '../../helpers/idle';
+import { afterNextFrame } from '../../helpers/later';
 import { textForm } from '../../models/json_read';
 import { useBackHandler, useNavigator } from '../../navigation/navigator_view';
 import { storeVersion, updateDue } from '../../platform/store_version';
@@ -60,14 +61,7 @@ function useFrameAfter(ready: boolean): boolean {
   const [passed, setPassed] = useState(false);
   useEffect(() => {
     if (!ready || passed) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPassed(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setPassed(true));
   }, [ready, passed]);
   return passed;
 }

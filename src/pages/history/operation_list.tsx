@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { History as HistoryRecord } from '../../models/history_model';
 import { Operation } from '../../widgets/history/operation';
-import { afterNextFrame } from './after_next_frame';
+import { afterNextFrame } from '../../helpers/later';
 import { ListLayout, windowOf, type ListWindow } from './list_window';
 import styles from './history_page.module.css';
 

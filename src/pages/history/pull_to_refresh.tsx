@@ -2,7 +2,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import type { RefresherCustomEvent } from '@ionic/react';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { afterNextFrame } from './after_next_frame';
+import { afterNextFrame } from '../../helpers/later';
 
 // The refresher's elements are defined here, with the history's own code, rather than through the
 // toolkit's React wrappers, which would pull them into the first screen's code for every start.
