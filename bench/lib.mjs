@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { launchCdpBrowser } from './cdp_page.mjs';
 
 /** The mark the app (and the floor page) sets once its first screen is drawn. */
 export const FIRST_SCREEN_MARK = 'zelvo:first-screen';
@@ -321,13 +322,25 @@ export function findChromium() {
 export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
+    args: BROWSER_ARGS,
   });
+}
+
+/** No background traffic to blur the timings. */
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
+
+/**
+ * The same Chromium, driven without the Runtime domain (bench/cdp_page.mjs):
+ * its pages pay what a phone pays, not the debugging client's bookkeeping.
+ * Each page it opens is a fresh context sized and slowed like the phone.
+ */
+export function launchPhoneBrowser() {
+  return launchCdpBrowser(findChromium(), BROWSER_ARGS, { phone: PHONE, cpuSlowdown: CPU_SLOWDOWN });
 }
 
 /** A mid-range phone: the viewport of a common handset, in French. */
@@ -348,11 +361,19 @@ export const CPU_SLOWDOWN = 4;
  * Runs one measure on a page of a new browser context (empty cache and
  * storage, as on a first launch) with the phone's slower processor.
  * @template T
- * @param {import('@playwright/test').Browser} browser
+ * @param {import('@playwright/test').Browser | import('./cdp_page.mjs').CdpBrowser} browser
  * @param {(page: import('@playwright/test').Page) => Promise<T>} measure
  * @returns {Promise<T>}
  */
 export async function withColdPage(browser, measure) {
+  if ('openPhonePage' in browser) {
+    const page = await browser.openPhonePage();
+    try {
+      return await measure(/** @type {any} */ (page));
+    } finally {
+      await page.close();
+    }
+  }
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -609,6 +630,7 @@ export async function paymentMarks(page, timeoutMs) {
  * @property {number} runs measured runs per target
  * @property {number} [warmups] unmeasured runs per target first (browser process warm-up)
  * @property {string[]} [targets] the targets it runs on, by name (all when absent)
+ * @property {boolean} [attached] run through Playwright (frames of other origins), not on the phone's pages
  * @property {() => Promise<void>} [beforeEach] after the target's own, before each run (a filled history ...)
  * @property {(page: import('@playwright/test').Page, target: Target) => Promise<S>} measure one run, on a fresh page
  * @property {{ label: string, digits?: number, of: (samples: S[]) => number }[]} figures
@@ -620,7 +642,7 @@ export async function paymentMarks(page, timeoutMs) {
  * all of them alike. A target whose run fails is not run again (a page stuck
  * on its splash would otherwise cost the timeout every time).
  * @template S
- * @param {import('@playwright/test').Browser} browser
+ * @param {import('@playwright/test').Browser | import('./cdp_page.mjs').CdpBrowser} browser
  * @param {Scenario<S>} scenario
  * @param {Target[]} targets
  * @returns {Promise<Map<string, { samples: S[], failure?: string }>>}

@@ -10,9 +10,15 @@
  * It ends with the budget: every target it misses is printed and makes the
  * run fail. Results go to stdout, progress to stderr.
  *
+ * The timed roads run on pages driven without the Runtime domain
+ * (bench/cdp_page.mjs), the payment road through Playwright.
+ *
  * Options: --scripts lists the scripts counted before each first screen;
- * --only=a,b runs only the scenarios whose key is listed (sign-in, intro,
- * home, history, payment); --runs=N measures N runs instead of five;
+ * --attached runs every road through Playwright, whose Runtime domain makes
+ * each page pay for exact stack positions (figures comparable with those
+ * measured that way before); --only=a,b runs only the scenarios whose key
+ * is listed (sign-in, intro, home, history, payment); --runs=N measures N
+ * runs instead of five;
  * --profile=DIR (a diagnostic: figures are not comparable) builds the app
  * unminified and writes performance traces into DIR, for DevTools'
  * performance panel: of each first screen's cold start and of the returning
@@ -39,6 +45,7 @@ import {
   formatTable,
   keyLatencies,
   launchBrowser,
+  launchPhoneBrowser,
   log,
   longTasksBetween,
   median,
@@ -63,6 +70,7 @@ const option = (name) =>
 const RUNS = Number(option('runs') ?? 5);
 const ONLY = option('only')?.split(',');
 const PROFILE_DIR = option('profile');
+const ATTACHED = process.argv.includes('--attached');
 /** The app's splash waits on the stand-in; past this it is taken as stuck. */
 const FIRST_SCREEN_TIMEOUT_MS = 20000;
 const listScripts = process.argv.includes('--scripts');
@@ -224,8 +232,9 @@ let profiledRuns = 0;
  * @returns {Promise<T>}
  */
 async function profiled(page, name, road) {
+  if (!PROFILE_DIR) return road();
   const browser = page.context().browser();
-  if (!PROFILE_DIR || !browser) return road();
+  if (!browser) return road();
   mkdirSync(PROFILE_DIR, { recursive: true });
   await browser.startTracing(page, {
     path: join(PROFILE_DIR, `${name}-${profiledRuns}.json`),
@@ -288,13 +297,17 @@ function historyScenario(fill) {
       // The start-up loads and the carousels settle before the subscriber reaches for the menu.
       await sleep(800);
       await page.locator(`${SHOWN_PAGE} [data-testid="nav-drawer-button"]`).click();
-      const entry = page
-        .getByTestId('nav-drawer')
-        .getByRole('button', { name: 'Mon historique', exact: true });
-      await entry.evaluate((element) => element.setAttribute('data-bench-entry', ''));
+      await page.waitForFunction(() => {
+        const drawer = document.querySelector('[data-testid="nav-drawer"]');
+        const entry = [...(drawer?.querySelectorAll('button, [role="button"]') ?? [])].find(
+          (button) => button.textContent?.trim() === 'Mon historique',
+        );
+        entry?.setAttribute('data-bench-entry', '');
+        return entry !== undefined;
+      });
       profiledRuns += 1;
       const drawnMs = await profiled(page, 'open', async () => {
-        await entry.click();
+        await page.locator('[data-bench-entry]').click();
         const shown = await waitShown(page, OPERATION_CARD, 20000);
         // Let the screen's opening finish before the thumb moves.
         await sleep(600);
@@ -352,6 +365,7 @@ const RENEWED_CARD = '75212345678901';
 const paymentScenario = {
   key: 'payment',
   title: 'payment road',
+  attached: true,
   runs: RUNS,
   warmups: 1,
   async measure(page, target) {
@@ -571,20 +585,33 @@ async function main() {
     paymentScenario,
   ].filter((scenario) => !ONLY || ONLY.includes(scenario.key));
 
-  const browser = await launchBrowser();
-  cleanups.push(() => browser.close());
+  // The timed roads run on pages without the Runtime domain, as on a phone; the payment road
+  // reads into the portal's frame, and the profiles are recorded, through Playwright.
+  /** @type {Map<string, Promise<any>>} */
+  const browsers = new Map();
+  const browserFor = (/** @type {{ attached?: boolean }} */ scenario) => {
+    const kind = PROFILE_DIR || ATTACHED || scenario.attached ? 'playwright' : 'phone';
+    if (!browsers.has(kind)) {
+      const launched = kind === 'phone' ? launchPhoneBrowser() : launchBrowser();
+      browsers.set(kind, launched);
+      cleanups.push(async () => (await launched).close());
+    }
+    return /** @type {Promise<any>} */ (browsers.get(kind));
+  };
   const { width, height } = PHONE.viewport;
+  const version = (await browserFor(scenarios[0] ?? {})).version();
   const header =
     `Zelvo V+ speed, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, ` +
-    `Chromium ${browser.version()}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
-    `CPU slowed x${CPU_SLOWDOWN}, medians of ${RUNS} runs per page and scenario`;
+    `Chromium ${version}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
+    `CPU slowed x${CPU_SLOWDOWN}, medians of ${RUNS} runs per page and scenario, ` +
+    (PROFILE_DIR || ATTACHED ? 'pages driven by Playwright' : 'timed pages without the Runtime domain');
 
   /** @type {import('./lib.mjs').Figure[]} */
   const figures = [];
   const notes = [];
   for (const scenario of scenarios) {
     log(`${scenario.title}: ${scenario.warmups ?? 0} + ${scenario.runs} runs per page`);
-    const results = await runScenario(browser, scenario, targets);
+    const results = await runScenario(await browserFor(scenario), scenario, targets);
     const app = results.get('app');
     const floor = results.get('floor');
     for (const { label, digits, of } of scenario.figures) {

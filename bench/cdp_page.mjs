@@ -1,0 +1,347 @@
+/**
+ * A phone page driven over the browser's debugging pipe with only the
+ * domains the bench needs (Page, Network, Emulation, Input), and never the
+ * Runtime domain.
+ *
+ * Why: a client that enables Runtime (as Playwright does on every page) makes
+ * the engine keep exact source positions for the stacks it reports. Each
+ * error created and each console line then costs a re-parse of the function
+ * (or the whole script) it comes from: React DOM's own evaluation took 150–180 ms
+ * at CPU x4 with Runtime enabled, 20–40 ms without. A phone running the app
+ * has no such client, so the timed roads are measured on these pages.
+ *
+ * The page offers the few calls of Playwright's page that the timed roads
+ * use (init scripts, navigation, evaluation, waiting, clicks and keys,
+ * responses), under the same names, so that a road runs on either.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * @typedef {{ method: string, params: any, sessionId?: string }} CdpEvent
+ * @typedef {{ send: (method: string, params?: object, sessionId?: string) => Promise<any>, events: Set<(event: CdpEvent) => void>, version: () => string, openPhonePage: () => Promise<CdpPage>, close: () => Promise<void> }} CdpBrowser
+ * @typedef {Awaited<ReturnType<typeof openPage>>} CdpPage
+ */
+
+/**
+ * The switches Playwright starts Chromium with that bear on timings (no
+ * throttling of pages it takes for hidden, no background work), so that both
+ * kinds of page run in the same browser.
+ */
+const AS_PLAYWRIGHT = [
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--hide-scrollbars',
+  '--mute-audio',
+  // As Playwright does when not asked for the sandbox (it needs privileges a container lacks).
+  '--no-sandbox',
+];
+
+/**
+ * Starts a headless Chromium spoken to over its debugging pipe.
+ * @param {string} executablePath
+ * @param {string[]} args
+ * @param {{ phone: any, cpuSlowdown: number }} emulation what every page opened is made to look like
+ * @returns {Promise<CdpBrowser>}
+ */
+export async function launchCdpBrowser(executablePath, args, emulation) {
+  const profile = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
+  const child = spawn(
+    executablePath,
+    [
+      '--headless=new',
+      '--remote-debugging-pipe',
+      `--user-data-dir=${profile}`,
+      ...AS_PLAYWRIGHT,
+      ...args,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const toBrowser = /** @type {import('node:stream').Writable} */ (child.stdio[3]);
+  const fromBrowser = /** @type {import('node:stream').Readable} */ (child.stdio[4]);
+  let nextId = 0;
+  /** @type {Map<number, { resolve: (value: any) => void, reject: (error: Error) => void, method: string }>} */
+  const waiting = new Map();
+  /** @type {Set<(event: CdpEvent) => void>} */
+  const events = new Set();
+  let pending = '';
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk) => {
+    pending += chunk;
+    let end;
+    while ((end = pending.indexOf('\0')) >= 0) {
+      const message = JSON.parse(pending.slice(0, end));
+      pending = pending.slice(end + 1);
+      const call = message.id !== undefined ? waiting.get(message.id) : undefined;
+      if (call) {
+        waiting.delete(message.id);
+        if (message.error) call.reject(new Error(`${call.method}: ${message.error.message}`));
+        else call.resolve(message.result);
+      } else if (message.method) {
+        for (const listener of [...events]) listener(message);
+      }
+    }
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  void exited.then(() => {
+    for (const call of waiting.values()) call.reject(new Error(`${call.method}: the browser has exited`));
+    waiting.clear();
+  });
+  /** @type {CdpBrowser['send']} */
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = ++nextId;
+      waiting.set(id, { resolve, reject, method });
+      toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+    });
+  const { product } = await send('Browser.getVersion');
+  /** @type {CdpBrowser} */
+  const browser = {
+    send,
+    events,
+    version: () => String(product).replace(/^[^/]*\//, ''),
+    openPhonePage: () => openPage(browser, emulation),
+    async close() {
+      await send('Browser.close').catch(() => undefined);
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      child.kill();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  return browser;
+}
+
+/**
+ * The source of a call of `fn` with `arg`, as Playwright builds it.
+ * @param {string | Function} fn
+ * @param {unknown} arg
+ */
+function callSource(fn, arg) {
+  const body = typeof fn === 'function' ? fn.toString() : `() => (${fn})`;
+  return `(${body})(${arg === undefined ? '' : JSON.stringify(arg)})`;
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Key codes for the keys the roads press. */
+const KEYS = {
+  Backspace: { code: 'Backspace', keyCode: 8 },
+  Enter: { code: 'Enter', keyCode: 13, text: '\r' },
+  ...Object.fromEntries(
+    [...'0123456789'].map((digit) => [
+      digit,
+      { code: `Digit${digit}`, keyCode: 48 + Number(digit), text: digit },
+    ]),
+  ),
+};
+
+/**
+ * A page in a browser context of its own (empty cache and storage), sized
+ * and slowed like the phone.
+ * @param {CdpBrowser} browser
+ * @param {{ phone: any, cpuSlowdown: number }} emulation
+ */
+async function openPage(browser, { phone, cpuSlowdown }) {
+  const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: true });
+  const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+  /** @param {string} method @param {object} [params] */
+  const send = (method, params) => browser.send(method, params, sessionId);
+  /** @type {Map<string, Set<(value: any) => void>>} */
+  const handlers = new Map();
+  /** @param {CdpEvent} event */
+  const onEvent = (event) => {
+    if (event.sessionId !== sessionId) return;
+    for (const handler of handlers.get(event.method) ?? []) handler(event.params);
+  };
+  browser.events.add(onEvent);
+  /** @param {string} method @param {(params: any) => void} handler */
+  const listen = (method, handler) => {
+    if (!handlers.has(method)) handlers.set(method, new Set());
+    handlers.get(method)?.add(handler);
+    return () => handlers.get(method)?.delete(handler);
+  };
+
+  await Promise.all([
+    send('Page.enable'),
+    send('Network.enable'),
+    send('Emulation.setDeviceMetricsOverride', {
+      width: phone.viewport.width,
+      height: phone.viewport.height,
+      deviceScaleFactor: phone.deviceScaleFactor,
+      mobile: phone.isMobile,
+      screenWidth: phone.screen.width,
+      screenHeight: phone.screen.height,
+    }),
+    send('Emulation.setTouchEmulationEnabled', { enabled: phone.hasTouch, maxTouchPoints: 1 }),
+    send('Emulation.setUserAgentOverride', { userAgent: phone.userAgent, acceptLanguage: phone.locale }),
+    send('Emulation.setLocaleOverride', { locale: phone.locale }),
+    send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }),
+  ]);
+
+  /** @param {string} expression */
+  const evaluate = async (expression) => {
+    const reply = await send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+    if (reply.exceptionDetails) {
+      const error = reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text;
+      throw new Error(`in the page: ${error}`);
+    }
+    return reply.result.value;
+  };
+
+  /**
+   * Polls until the expression is truthy.
+   * @param {string} expression
+   * @param {{ timeout?: number, polling?: number }} options
+   */
+  const waitFor = async (expression, { timeout = 30000, polling = 100 } = {}) => {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const value = await evaluate(expression);
+      if (value) return value;
+      if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${expression.slice(0, 120)}`);
+      await sleep(polling);
+    }
+  };
+
+  /** @param {string} selector */
+  const locator = (selector) => ({
+    count: () => evaluate(callSource((s) => document.querySelectorAll(s).length, selector)),
+    /**
+     * Taps the first match as a mouse click at its middle, once it is on
+     * screen, still (two looks a frame apart find it at the same place) and
+     * the element a tap there reaches.
+     */
+    async click({ timeout = 30000 } = {}) {
+      const point = await waitFor(
+        callSource(
+          (s) =>
+            new Promise((resolve) => {
+              const element = document.querySelector(s);
+              if (!element) return resolve(null);
+              element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+              const before = element.getBoundingClientRect();
+              requestAnimationFrame(() => {
+                const box = element.getBoundingClientRect();
+                const still = ['x', 'y', 'width', 'height'].every((side) => box[side] === before[side]);
+                if (!still || box.width === 0 || box.height === 0) return resolve(null);
+                const x = box.left + box.width / 2;
+                const y = box.top + box.height / 2;
+                const hit = document.elementFromPoint(x, y);
+                resolve(hit && (element.contains(hit) || hit.contains(element)) ? { x, y } : null);
+              });
+            }),
+          selector,
+        ),
+        { timeout, polling: 50 },
+      );
+      const at = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
+      await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x, y: at.y });
+      await send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+      await send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+    },
+  });
+
+  return {
+    /** @param {string | Function} fn @param {unknown} [arg] */
+    async addInitScript(fn, arg) {
+      await send('Page.addScriptToEvaluateOnNewDocument', { source: callSource(fn, arg) });
+    },
+    /** Navigates and returns once the browser has the document's response. */
+    async goto(/** @type {string} */ url) {
+      const { errorText } = await send('Page.navigate', { url });
+      if (errorText) throw new Error(`${url}: ${errorText}`);
+    },
+    /** @param {string | Function} fn @param {unknown} [arg] */
+    evaluate: (fn, arg) => evaluate(callSource(fn, arg)),
+    /** @param {string | Function} fn @param {unknown} arg @param {{ timeout?: number, polling?: number }} [options] */
+    waitForFunction: (fn, arg, options) => waitFor(callSource(fn, arg), options),
+    locator,
+    keyboard: {
+      /** @param {string} key */
+      async press(key) {
+        const known = KEYS[/** @type {keyof typeof KEYS} */ (key)];
+        if (!known) throw new Error(`no key code for ${key}`);
+        const common = { key, code: known.code, windowsVirtualKeyCode: known.keyCode };
+        const text = 'text' in known ? { text: known.text, unmodifiedText: known.text } : {};
+        await send('Input.dispatchKeyEvent', {
+          type: text.text ? 'keyDown' : 'rawKeyDown',
+          ...common,
+          ...text,
+        });
+        await send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+      },
+    },
+    /**
+     * Calls back on each response, with Playwright's names for its parts.
+     * @param {'response' | 'pageerror'} name
+     * @param {(response: { url: () => string, headers: () => Record<string, string>, body: () => Promise<Buffer> }) => void} handler
+     */
+    on(name, handler) {
+      // Page errors would need the Runtime domain: none are reported here.
+      if (name === 'pageerror') return;
+      if (name !== 'response') throw new Error(`no ${name} events on this page`);
+      listen('Network.responseReceived', ({ requestId, response }) => {
+        const headers = Object.fromEntries(
+          Object.entries(response.headers).map(([key, value]) => [key.toLowerCase(), String(value)]),
+        );
+        handler({
+          url: () => response.url,
+          headers: () => headers,
+          body: async () => {
+            const { body, base64Encoded } = await send('Network.getResponseBody', { requestId });
+            return Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
+          },
+        });
+      });
+    },
+    /**
+     * The first response whose URL passes the test, once it is fully received.
+     * @param {(response: { url: () => string }) => boolean} test
+     * @param {{ timeout?: number }} [options]
+     */
+    waitForResponse(test, { timeout = 30000 } = {}) {
+      return new Promise((resolve, reject) => {
+        /** @type {Map<string, string>} */
+        const wanted = new Map();
+        const stops = [
+          listen('Network.responseReceived', ({ requestId, response }) => {
+            if (test({ url: () => response.url })) wanted.set(requestId, response.url);
+          }),
+          listen('Network.loadingFinished', ({ requestId }) => {
+            const url = wanted.get(requestId);
+            if (url === undefined) return;
+            done();
+            resolve({ url: () => url });
+          }),
+        ];
+        const timer = setTimeout(() => {
+          done();
+          reject(new Error(`no such response within ${timeout} ms`));
+        }, timeout);
+        const done = () => {
+          clearTimeout(timer);
+          for (const stop of stops) stop();
+        };
+      });
+    },
+    async close() {
+      browser.events.delete(onEvent);
+      await browser.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
+    },
+  };
+}
