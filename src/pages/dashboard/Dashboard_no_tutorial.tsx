@@ -5,7 +5,7 @@ import { IonHeader } from '../../widgets/ionic/ion_header';
 import { ArrowBackIcon, ArrowForwardIcon } from './home_icons';
 import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import { classNames } from '../../helpers/class_names';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { whenIdle } from '../../helpers/idle';
 import { afterNextFrame } from '../../helpers/later';
@@ -61,7 +61,9 @@ function useFrameAfter(ready: boolean): boolean {
   const [passed, setPassed] = useState(false);
   useEffect(() => {
     if (!ready || passed) return;
-    return afterNextFrame(() => setPassed(true));
+    // As a transition: the carousel and the tiles are built in slices, so the thread stays free for
+    // a tap on the card just drawn.
+    return afterNextFrame(() => startTransition(() => setPassed(true)));
   }, [ready, passed]);
   return passed;
 }
