@@ -257,6 +257,8 @@ async function openPage(browser, { phone, cpuSlowdown }) {
   });
 
   return {
+    /** A command to the page's own session (profiles and other diagnostics). */
+    send,
     /** @param {string | Function} fn @param {unknown} [arg] */
     async addInitScript(fn, arg) {
       await send('Page.addScriptToEvaluateOnNewDocument', { source: callSource(fn, arg) });
