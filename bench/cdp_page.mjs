@@ -1,7 +1,8 @@
 /**
  * A phone page driven over the browser's debugging pipe with only the
- * domains the bench needs (Page, Network, Emulation, Input), and never the
- * Runtime domain.
+ * domains the bench needs (Page, Network, Emulation, Input, a few calls of
+ * DOM), and never the Runtime domain: its evaluations go to a document's
+ * context by id, which needs no domain enabled.
  *
  * Why: a client that enables Runtime (as Playwright does on every page) makes
  * the engine keep exact source positions for the stacks it reports. Each
@@ -10,9 +11,12 @@
  * at CPU x4 with Runtime enabled, 20–40 ms without. A phone running the app
  * has no such client, so the timed roads are measured on these pages.
  *
- * The page offers the few calls of Playwright's page that the timed roads
- * use (init scripts, navigation, evaluation, waiting, clicks and keys,
- * responses), under the same names, so that a road runs on either.
+ * The page offers the few calls of Playwright's page that the roads use
+ * (init scripts, navigation, evaluation, waiting, locators, clicks and keys,
+ * responses, frames), under the same names, so that a road runs on either.
+ * A frame is read in a world of the bench's own, sharing the frame's
+ * document but not its scripts' globals: what a road reads there has to be
+ * on the document.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -134,8 +138,93 @@ function callSource(fn, arg) {
   return `(${body})(${arg === undefined ? '' : JSON.stringify(arg)})`;
 }
 
+/**
+ * @typedef {{ selector: string, hasText?: string }} Query what a locator finds: the elements
+ *   matching the selector, and with `hasText` only those whose text contains it (case and runs of
+ *   blanks aside), as Playwright's `hasText` does
+ */
+
+/**
+ * In the document: the elements a locator's query finds, in document order.
+ * @param {Query} query
+ */
+function matchesOf({ selector, hasText }) {
+  const elements = [...document.querySelectorAll(selector)];
+  if (hasText === undefined) return elements;
+  /** @param {string} text */
+  const plain = (text) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+  return elements.filter((element) => plain(element.textContent ?? '').includes(plain(hasText)));
+}
+
+/**
+ * The source of a call of `fn` with the elements the query finds.
+ * @param {(elements: Element[]) => unknown} fn
+ * @param {Query} query
+ */
+function onMatches(fn, query) {
+  return `(${fn})((${matchesOf})(${JSON.stringify(query)}))`;
+}
+
+/**
+ * In the document: where a tap on the first element lands, once it is on
+ * screen, still (two looks a frame apart find it at the same place) and the
+ * element a tap there reaches; null until then.
+ * @param {Element[]} elements
+ * @returns {Promise<{ x: number, y: number } | null>}
+ */
+function tapPointOf([element]) {
+  return new Promise((resolve) => {
+    if (!element) return resolve(null);
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const before = element.getBoundingClientRect();
+    requestAnimationFrame(() => {
+      const box = element.getBoundingClientRect();
+      const still = ['x', 'y', 'width', 'height'].every(
+        (side) => box[/** @type {'x'} */ (side)] === before[/** @type {'x'} */ (side)],
+      );
+      if (!still || box.width === 0 || box.height === 0) return resolve(null);
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      resolve(hit && (element.contains(hit) || hit.contains(element)) ? { x, y } : null);
+    });
+  });
+}
+
+/**
+ * In the document: whether the first element is shown (a box of its own,
+ * not hidden), Playwright's "visible".
+ * @param {Element[]} elements
+ */
+function isShown([element]) {
+  if (!element) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
+}
+
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The promise's value, or a failure once `ms` have passed.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} what for the failure: what did not come
+ * @returns {Promise<T>}
+ */
+async function within(promise, ms, what) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms);
+  });
+  try {
+    return /** @type {T} */ (await Promise.race([promise, late]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Key codes for the keys the roads press. */
 const KEYS = {
@@ -148,6 +237,142 @@ const KEYS = {
     ]),
   ),
 };
+
+/**
+ * Evaluates an expression in the page's main world, or in the given
+ * execution context, and returns its value (a promise's, awaited). Neither
+ * needs the Runtime domain enabled.
+ * @param {(method: string, params?: object) => Promise<any>} send the page's session
+ * @param {string} expression
+ * @param {number} [contextId]
+ */
+async function evaluateIn(send, expression, contextId) {
+  const reply = await send('Runtime.evaluate', {
+    expression,
+    contextId,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (reply.exceptionDetails) {
+    const error = reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text;
+    throw new Error(`in the page: ${error}`);
+  }
+  return reply.result.value;
+}
+
+/**
+ * Keeps the frames of the page's document by id, with their URL, as the
+ * browser reports them navigating and going (Page domain events), and
+ * reaches into them: an isolated world for each document a frame shows
+ * (created on first use), and the frame's place in the page.
+ * @param {(method: string, params?: object) => Promise<any>} send the page's session
+ * @param {(method: string, handler: (params: any) => void) => () => void} listen
+ */
+function watchFrames(send, listen) {
+  /** @type {Map<string, string>} */
+  const urls = new Map();
+  /** @type {Map<string, Promise<number>>} */
+  const worlds = new Map();
+  listen('Page.frameNavigated', ({ frame }) => {
+    worlds.delete(frame.id);
+    if (frame.parentId !== undefined) urls.set(frame.id, frame.url);
+  });
+  listen('Page.frameDetached', ({ frameId }) => {
+    urls.delete(frameId);
+    worlds.delete(frameId);
+  });
+  return {
+    entries: () => urls.entries(),
+    /** @param {string} frameId */
+    worldOf(frameId) {
+      const known = worlds.get(frameId);
+      if (known) return known;
+      const world = send('Page.createIsolatedWorld', { frameId, worldName: 'bench' }).then(
+        (reply) => /** @type {number} */ (reply.executionContextId),
+      );
+      worlds.set(frameId, world);
+      return world;
+    },
+    /**
+     * Where the frame's viewport sits in the page's: the top left corner of
+     * its element's content box (inside border and padding).
+     * @param {string} frameId
+     */
+    async originOf(frameId) {
+      const { backendNodeId } = await send('DOM.getFrameOwner', { frameId });
+      const { model } = await send('DOM.getBoxModel', { backendNodeId });
+      return { x: Number(model.content[0]), y: Number(model.content[1]) };
+    },
+  };
+}
+
+/**
+ * Evaluation, waiting and locators in one document of the page, under
+ * Playwright's names.
+ * @param {(expression: string) => Promise<any>} run evaluates in that document
+ * @param {() => Promise<{ x: number, y: number }>} origin where its viewport sits in the page's
+ * @param {(point: { x: number, y: number }) => Promise<void>} tap a mouse click at the page's coordinates
+ */
+function documentOf(run, origin, tap) {
+  /**
+   * Polls until the expression is truthy.
+   * @param {string} expression
+   * @param {{ timeout?: number, polling?: number }} options
+   */
+  const waitFor = async (expression, { timeout = 30000, polling = 100 } = {}) => {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const value = await run(expression);
+      if (value) return value;
+      if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${expression.slice(0, 120)}`);
+      await sleep(polling);
+    }
+  };
+
+  /**
+   * @param {string} selector
+   * @param {{ hasText?: string }} [options]
+   */
+  const locator = (selector, { hasText } = {}) => {
+    const query = { selector, hasText };
+    const found = {
+      /** Every call already acts on the first element found. */
+      first: () => found,
+      count: () => run(onMatches((elements) => elements.length, query)),
+      /** Returns once the first element found is shown. */
+      async waitFor({ timeout = 30000 } = {}) {
+        await waitFor(onMatches(isShown, query), { timeout, polling: 50 });
+      },
+      /**
+       * Taps the first element found with one mouse click at its middle, once
+       * it can be tapped (`tapPointOf`) and its document has not moved in the
+       * page meanwhile (a frame sliding in).
+       */
+      async click({ timeout = 30000 } = {}) {
+        const deadline = Date.now() + timeout;
+        for (;;) {
+          const before = await origin();
+          const left = Math.max(deadline - Date.now(), 1);
+          const point = await waitFor(onMatches(tapPointOf, query), { timeout: left, polling: 50 });
+          const after = await origin();
+          if (after.x === before.x && after.y === before.y) {
+            return tap({ x: after.x + point.x, y: after.y + point.y });
+          }
+          if (Date.now() > deadline) throw new Error(`${selector} kept moving for ${timeout} ms`);
+        }
+      },
+    };
+    return found;
+  };
+
+  return {
+    /** @param {string | Function} fn @param {unknown} [arg] */
+    evaluate: (fn, arg) => run(callSource(fn, arg)),
+    /** @param {string | Function} fn @param {unknown} arg @param {{ timeout?: number, polling?: number }} [options] */
+    waitForFunction: (fn, arg, options) => waitFor(callSource(fn, arg), options),
+    locator,
+  };
+}
 
 /**
  * A page in a browser context of its own (empty cache and storage), sized
@@ -175,6 +400,7 @@ async function openPage(browser, { phone, cpuSlowdown }) {
     handlers.get(method)?.add(handler);
     return () => handlers.get(method)?.delete(handler);
   };
+  const frames = watchFrames(send, listen);
 
   await Promise.all([
     send('Page.enable'),
@@ -193,86 +419,60 @@ async function openPage(browser, { phone, cpuSlowdown }) {
     send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown }),
   ]);
 
-  /** @param {string} expression */
-  const evaluate = async (expression) => {
-    const reply = await send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
-    if (reply.exceptionDetails) {
-      const error = reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text;
-      throw new Error(`in the page: ${error}`);
-    }
-    return reply.result.value;
+  /** @param {{ x: number, y: number }} point */
+  const tap = async ({ x, y }) => {
+    const at = { x, y, button: 'left', clickCount: 1 };
+    await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    await send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
   };
-
-  /**
-   * Polls until the expression is truthy.
-   * @param {string} expression
-   * @param {{ timeout?: number, polling?: number }} options
-   */
-  const waitFor = async (expression, { timeout = 30000, polling = 100 } = {}) => {
-    const deadline = Date.now() + timeout;
-    for (;;) {
-      const value = await evaluate(expression);
-      if (value) return value;
-      if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${expression.slice(0, 120)}`);
-      await sleep(polling);
-    }
-  };
-
-  /** @param {string} selector */
-  const locator = (selector) => ({
-    count: () => evaluate(callSource((s) => document.querySelectorAll(s).length, selector)),
-    /**
-     * Taps the first match as a mouse click at its middle, once it is on
-     * screen, still (two looks a frame apart find it at the same place) and
-     * the element a tap there reaches.
-     */
-    async click({ timeout = 30000 } = {}) {
-      const point = await waitFor(
-        callSource(
-          (s) =>
-            new Promise((resolve) => {
-              const element = document.querySelector(s);
-              if (!element) return resolve(null);
-              element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-              const before = element.getBoundingClientRect();
-              requestAnimationFrame(() => {
-                const box = element.getBoundingClientRect();
-                const still = ['x', 'y', 'width', 'height'].every((side) => box[side] === before[side]);
-                if (!still || box.width === 0 || box.height === 0) return resolve(null);
-                const x = box.left + box.width / 2;
-                const y = box.top + box.height / 2;
-                const hit = document.elementFromPoint(x, y);
-                resolve(hit && (element.contains(hit) || hit.contains(element)) ? { x, y } : null);
-              });
-            }),
-          selector,
-        ),
-        { timeout, polling: 50 },
-      );
-      const at = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
-      await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x, y: at.y });
-      await send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
-      await send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
-    },
-  });
+  const main = documentOf(
+    (expression) => evaluateIn(send, expression),
+    async () => ({ x: 0, y: 0 }),
+    tap,
+  );
 
   return {
     /** A command to the page's own session (profiles and other diagnostics). */
     send,
     /** @param {string | Function} fn @param {unknown} [arg] */
     async addInitScript(fn, arg) {
+      // The browser runs it in every document of the page, its frames' included.
       await send('Page.addScriptToEvaluateOnNewDocument', { source: callSource(fn, arg) });
     },
-    /** Navigates and returns once the browser has the document's response. */
-    async goto(/** @type {string} */ url) {
-      const { errorText } = await send('Page.navigate', { url });
-      if (errorText) throw new Error(`${url}: ${errorText}`);
+    /**
+     * Navigates and returns once the document is loaded, or with
+     * `waitUntil: 'commit'` once the browser has its response.
+     * @param {string} url
+     * @param {{ waitUntil?: 'load' | 'commit', timeout?: number }} [options]
+     */
+    async goto(url, { waitUntil = 'load', timeout = 30000 } = {}) {
+      /** @type {() => void} */
+      let stop = () => undefined;
+      const loaded = new Promise((resolve) => (stop = listen('Page.loadEventFired', resolve)));
+      try {
+        const { errorText } = await send('Page.navigate', { url });
+        if (errorText) throw new Error(`${url}: ${errorText}`);
+        if (waitUntil === 'load') await within(loaded, timeout, `${url}: not loaded`);
+      } finally {
+        stop();
+      }
     },
-    /** @param {string | Function} fn @param {unknown} [arg] */
-    evaluate: (fn, arg) => evaluate(callSource(fn, arg)),
-    /** @param {string | Function} fn @param {unknown} arg @param {{ timeout?: number, polling?: number }} [options] */
-    waitForFunction: (fn, arg, options) => waitFor(callSource(fn, arg), options),
-    locator,
+    ...main,
+    /**
+     * The frames in the page's document (the page itself aside), each read
+     * in a world of the bench's own: it shares the frame's document, not
+     * its scripts' globals.
+     */
+    frames: () =>
+      [...frames.entries()].map(([frameId, url]) => ({
+        url: () => url,
+        ...documentOf(
+          async (expression) => evaluateIn(send, expression, await frames.worldOf(frameId)),
+          () => frames.originOf(frameId),
+          tap,
+        ),
+      })),
     keyboard: {
       /** @param {string} key */
       async press(key) {

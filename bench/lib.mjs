@@ -501,8 +501,10 @@ export const PORTAL_PAGE_PATH = '/PaymentPortal/initPayment/';
  * (`performance.timeOrigin` + page time, comparable across the app and the
  * portal's frame): the tap on the order button, the portal's page drawn in
  * its frame, the portal's report reaching the app, and the result drawn.
- * "Drawn" is the frame after the element is in the document. Call before
- * the page is opened; read with `paymentMarks`.
+ * "Drawn" is the frame after the element is in the document. The portal's
+ * time is kept on its document (a data attribute of its root), where a
+ * world other than the portal's own can read it too. Call before the page
+ * is opened; read with `portalFrame` and `paymentMarks`.
  * @param {import('@playwright/test').Page} page
  * @param {{ tapSelector: string, resultSelector: string }} selectors
  */
@@ -516,7 +518,7 @@ export async function watchPaymentRoad(page, { tapSelector, resultSelector }) {
         if (!location.pathname.startsWith(portalPath)) return;
         document.addEventListener('DOMContentLoaded', () =>
           afterPaint(() => {
-            window.__benchPortalDrawn = now();
+            document.documentElement.dataset.benchPortalDrawn = String(now());
           }),
         );
         return;
@@ -566,8 +568,8 @@ function isPortalPage(url) {
 }
 
 /**
- * The portal's frame of the page, once it has drawn its page.
- * @param {import('@playwright/test').Page} page
+ * The portal's frame of the page, once it has drawn its page, and when.
+ * @param {import('@playwright/test').Page | import('./cdp_page.mjs').CdpPage} page
  * @param {number} timeoutMs
  */
 export async function portalFrame(page, timeoutMs) {
@@ -575,11 +577,12 @@ export async function portalFrame(page, timeoutMs) {
   for (;;) {
     const frame = page.frames().find((f) => isPortalPage(f.url()));
     if (frame) {
-      await frame.waitForFunction(() => window.__benchPortalDrawn !== undefined, undefined, {
+      const drawnAt = () => document.documentElement.dataset.benchPortalDrawn;
+      await frame.waitForFunction(drawnAt, undefined, {
         timeout: Math.max(deadline - Date.now(), 1),
         polling: 100,
       });
-      return { frame, drawnAt: await frame.evaluate(() => window.__benchPortalDrawn) };
+      return { frame, drawnAt: Number(await frame.evaluate(drawnAt)) };
     }
     if (Date.now() > deadline) throw new Error(`no portal page within ${timeoutMs} ms`);
     await sleep(50);
@@ -630,7 +633,6 @@ export async function paymentMarks(page, timeoutMs) {
  * @property {number} runs measured runs per target
  * @property {number} [warmups] unmeasured runs per target first (browser process warm-up)
  * @property {string[]} [targets] the targets it runs on, by name (all when absent)
- * @property {boolean} [attached] run through Playwright (frames of other origins), not on the phone's pages
  * @property {() => Promise<void>} [beforeEach] after the target's own, before each run (a filled history ...)
  * @property {(page: import('@playwright/test').Page, target: Target) => Promise<S>} measure one run, on a fresh page
  * @property {{ label: string, digits?: number, of: (samples: S[]) => number }[]} figures

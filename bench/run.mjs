@@ -10,8 +10,8 @@
  * It ends with the budget: every target it misses is printed and makes the
  * run fail. Results go to stdout, progress to stderr.
  *
- * The timed roads run on pages driven without the Runtime domain
- * (bench/cdp_page.mjs), the payment road through Playwright.
+ * The roads run on pages driven without the Runtime domain
+ * (bench/cdp_page.mjs), as on a phone.
  *
  * Options: --scripts lists the scripts counted before each first screen;
  * --attached runs every road through Playwright, whose Runtime domain makes
@@ -365,7 +365,6 @@ const RENEWED_CARD = '75212345678901';
 const paymentScenario = {
   key: 'payment',
   title: 'payment road',
-  attached: true,
   runs: RUNS,
   warmups: 1,
   async measure(page, target) {
@@ -585,21 +584,13 @@ async function main() {
     paymentScenario,
   ].filter((scenario) => !ONLY || ONLY.includes(scenario.key));
 
-  // The timed roads run on pages without the Runtime domain, as on a phone; the payment road
-  // reads into the portal's frame, and the profiles are recorded, through Playwright.
-  /** @type {Map<string, Promise<any>>} */
-  const browsers = new Map();
-  const browserFor = (/** @type {{ attached?: boolean }} */ scenario) => {
-    const kind = PROFILE_DIR || ATTACHED || scenario.attached ? 'playwright' : 'phone';
-    if (!browsers.has(kind)) {
-      const launched = kind === 'phone' ? launchPhoneBrowser() : launchBrowser();
-      browsers.set(kind, launched);
-      cleanups.push(async () => (await launched).close());
-    }
-    return /** @type {Promise<any>} */ (browsers.get(kind));
-  };
+  // The roads run on pages without the Runtime domain, as on a phone; the profiles are
+  // recorded through Playwright.
+  /** @type {import('@playwright/test').Browser | import('./cdp_page.mjs').CdpBrowser} */
+  const browser = await (PROFILE_DIR || ATTACHED ? launchBrowser() : launchPhoneBrowser());
+  cleanups.push(() => browser.close());
   const { width, height } = PHONE.viewport;
-  const version = (await browserFor(scenarios[0] ?? {})).version();
+  const version = browser.version();
   const header =
     `Zelvo V+ speed, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, ` +
     `Chromium ${version}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
@@ -611,7 +602,7 @@ async function main() {
   const notes = [];
   for (const scenario of scenarios) {
     log(`${scenario.title}: ${scenario.warmups ?? 0} + ${scenario.runs} runs per page`);
-    const results = await runScenario(await browserFor(scenario), scenario, targets);
+    const results = await runScenario(browser, scenario, targets);
     const app = results.get('app');
     const floor = results.get('floor');
     for (const { label, digits, of } of scenario.figures) {
