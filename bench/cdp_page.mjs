@@ -22,6 +22,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /**
  * @typedef {{ method: string, params: any, sessionId?: string }} CdpEvent
@@ -202,9 +203,6 @@ function isShown([element]) {
   return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
 }
 
-/** @param {number} ms */
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * The promise's value, or a failure once `ms` have passed.
  * @template T
@@ -229,7 +227,6 @@ async function within(promise, ms, what) {
 /** Key codes for the keys the roads press. */
 const KEYS = {
   Backspace: { code: 'Backspace', keyCode: 8 },
-  Enter: { code: 'Enter', keyCode: 13, text: '\r' },
   ...Object.fromEntries(
     [...'0123456789'].map((digit) => [
       digit,
@@ -433,8 +430,6 @@ async function openPage(browser, { phone, cpuSlowdown }) {
   );
 
   return {
-    /** A command to the page's own session (profiles and other diagnostics). */
-    send,
     /** @param {string | Function} fn @param {unknown} [arg] */
     async addInitScript(fn, arg) {
       // The browser runs it in every document of the page, its frames' included.

@@ -318,14 +318,6 @@ export function findChromium() {
   throw new Error('no Chromium found: install it (apt) or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium without the background traffic that would blur timings. */
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: BROWSER_ARGS,
-  });
-}
-
 /** No background traffic to blur the timings. */
 const BROWSER_ARGS = [
   '--disable-background-networking',
@@ -333,6 +325,11 @@ const BROWSER_ARGS = [
   '--no-first-run',
   '--disable-sync',
 ];
+
+/** Headless Chromium, driven by Playwright, without the background traffic that would blur timings. */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+}
 
 /**
  * The same Chromium, driven without the Runtime domain (bench/cdp_page.mjs):

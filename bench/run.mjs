@@ -70,7 +70,8 @@ const option = (name) =>
 const RUNS = Number(option('runs') ?? 5);
 const ONLY = option('only')?.split(',');
 const PROFILE_DIR = option('profile');
-const ATTACHED = process.argv.includes('--attached');
+/** Profiles are recorded, and --attached pages driven, through Playwright. */
+const THROUGH_PLAYWRIGHT = PROFILE_DIR !== undefined || process.argv.includes('--attached');
 /** The app's splash waits on the stand-in; past this it is taken as stuck. */
 const FIRST_SCREEN_TIMEOUT_MS = 20000;
 const listScripts = process.argv.includes('--scripts');
@@ -584,18 +585,16 @@ async function main() {
     paymentScenario,
   ].filter((scenario) => !ONLY || ONLY.includes(scenario.key));
 
-  // The roads run on pages without the Runtime domain, as on a phone; the profiles are
-  // recorded through Playwright.
+  // The roads run on pages without the Runtime domain, as on a phone.
   /** @type {import('@playwright/test').Browser | import('./cdp_page.mjs').CdpBrowser} */
-  const browser = await (PROFILE_DIR || ATTACHED ? launchBrowser() : launchPhoneBrowser());
+  const browser = await (THROUGH_PLAYWRIGHT ? launchBrowser() : launchPhoneBrowser());
   cleanups.push(() => browser.close());
   const { width, height } = PHONE.viewport;
-  const version = browser.version();
   const header =
     `Zelvo V+ speed, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, ` +
-    `Chromium ${version}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
+    `Chromium ${browser.version()}, ${width}x${height} @${PHONE.deviceScaleFactor}x, ` +
     `CPU slowed x${CPU_SLOWDOWN}, medians of ${RUNS} runs per page and scenario, ` +
-    (PROFILE_DIR || ATTACHED ? 'pages driven by Playwright' : 'timed pages without the Runtime domain');
+    (THROUGH_PLAYWRIGHT ? 'pages driven by Playwright' : 'timed pages without the Runtime domain');
 
   /** @type {import('./lib.mjs').Figure[]} */
   const figures = [];
