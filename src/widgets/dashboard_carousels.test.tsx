@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DecoderCarousel } from './dashboard_carousels';
+import type { Pub } from '../models/pub_model';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import type { SwiperClass } from 'swiper/react';
+import { ADS_TURN_MS, AdsCarousel, DecoderCarousel } from './dashboard_carousels';
 
 const cardsOf = (...numbers: string[]) =>
   numbers.map((n) => ({ key: n, card: <p data-testid={`card-${n}`}>{n}</p> }));
@@ -62,5 +66,57 @@ describe('the decoder carousel', () => {
 
     view.unmount();
     expect(swiper.destroyed).toBe(true);
+  });
+});
+
+describe('the announcements carousel', () => {
+  const videos = ['Aa1', 'Bb2', 'Cc3'].map((videoId) => ({
+    kind: 'video' as const,
+    videoId,
+    pub: { titre: videoId } as unknown as Pub,
+  }));
+  const wait = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  it('turns every 8 s, counted from the end of each slide, a touch holding it; not under another screen', async () => {
+    const nav = new Navigator();
+    nav.setRoot({ name: '/dashboard', build: () => <AdsCarousel items={videos} /> });
+    render(<NavigatorView navigator={nav} root />);
+    await wait(0);
+    // The slider keeps itself on its element. The page has no layout here, so a slide ends at once.
+    const swiper = screen.getByTestId<HTMLElement & { swiper: SwiperClass }>('ads-carousel').swiper;
+    let turns = 0;
+    swiper.on('slideChange', () => turns++);
+
+    await wait(ADS_TURN_MS - 1);
+    expect(turns).toBe(0);
+    await wait(1);
+    expect(turns).toBe(1);
+    await wait(ADS_TURN_MS);
+    expect(turns).toBe(2);
+
+    // A finger on it holds the turns; once lifted, a full wait again.
+    await wait(ADS_TURN_MS / 2);
+    act(() => void swiper.emit('touchStart'));
+    await wait(3 * ADS_TURN_MS);
+    expect(turns).toBe(2);
+    act(() => void swiper.emit('touchEnd'));
+    await wait(ADS_TURN_MS - 1);
+    expect(turns).toBe(2);
+    await wait(1);
+    expect(turns).toBe(3);
+
+    // Under another screen: no turn; back on top, a full wait again.
+    await wait(ADS_TURN_MS / 2);
+    act(() => void nav.push({ build: () => <p>Historique</p> }));
+    await wait(3 * ADS_TURN_MS);
+    expect(turns).toBe(3);
+    act(() => void nav.pop());
+    await wait(ADS_TURN_MS - 1);
+    expect(turns).toBe(3);
+    await wait(1);
+    expect(turns).toBe(4);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../helpers/later';
 import { Swiper as SwiperCore } from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -11,19 +11,23 @@ import { useIsTopPage } from '../navigation/navigator_view';
 import { CachedImage } from './cached_image';
 import styles from './dashboard_carousels.module.css';
 
+/** How long each announcement shows before the next one slides in. */
+export const ADS_TURN_MS = 8000;
+/** How long the slide to the next announcement takes. */
+const ADS_SLIDE_MS = 1000;
+
 /** The announcements in turn: eight seconds each, a one-second slide, dots at the bottom. */
 export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   return (
     <>
-      {swiper && <AutoplayWhileShown swiper={swiper} />}
+      {swiper && <TurnsWhileShown swiper={swiper} />}
       <Swiper
         onSwiper={setSwiper}
         className={styles.adsCarousel}
         data-testid="ads-carousel"
-        modules={[Autoplay, Pagination]}
-        autoplay={{ delay: 8000, disableOnInteraction: false }}
-        speed={1000}
+        modules={[Pagination]}
+        speed={ADS_SLIDE_MS}
         loop={items.length > 1}
         pagination={{ clickable: false }}
       >
@@ -42,17 +46,52 @@ export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
 }
 
 /**
- * Under another screen the turns would go on unseen, and the autoplay's
- * per-frame count-down would take time from the screen above; it starts a
- * fresh turn once the screen is back on top. On its own so that a screen
- * opening above redraws none of the carousel in the frame it opens.
+ * Turns the announcements every 8 s while the screen is on top; a turn by
+ * hand, or a touch, starts the 8 s again once it is over. Under another
+ * screen the turns would go on unseen; they start afresh once the screen is
+ * back on top.
+ *
+ * A timer of its own rather than the slider's autoplay, whose count-down
+ * asks for every frame while it runs: on a slow phone that kept the main
+ * thread drawing frames without a pause all the time the home screen showed.
+ * On its own so that a screen opening above redraws none of the carousel in
+ * the frame it opens.
  */
-function AutoplayWhileShown({ swiper }: { swiper: SwiperClass }) {
+function TurnsWhileShown({ swiper }: { swiper: SwiperClass }) {
   const shown = useIsTopPage();
   useEffect(() => {
-    if (swiper.destroyed) return;
-    if (!shown && swiper.autoplay.running) swiper.autoplay.stop();
-    else if (shown && !swiper.autoplay.running) swiper.autoplay.start();
+    if (!shown || swiper.destroyed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let touched = false;
+    const turn = () => {
+      if (swiper.destroyed) return;
+      // Without a loop, the last announcement leads back to the first.
+      if (swiper.isEnd && !swiper.params.loop) swiper.slideTo(0, ADS_SLIDE_MS);
+      else swiper.slideNext(ADS_SLIDE_MS);
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      if (!touched) timer = setTimeout(turn, ADS_TURN_MS);
+    };
+    const hold = () => {
+      touched = true;
+      clearTimeout(timer);
+    };
+    const release = () => {
+      touched = false;
+      wait();
+    };
+    // The next wait counts from the end of each slide, whoever moved it.
+    swiper.on('slideChangeTransitionEnd', wait);
+    swiper.on('touchStart', hold);
+    swiper.on('touchEnd', release);
+    wait();
+    return () => {
+      clearTimeout(timer);
+      swiper.off('slideChangeTransitionEnd', wait);
+      swiper.off('touchStart', hold);
+      swiper.off('touchEnd', release);
+    };
   }, [swiper, shown]);
   return null;
 }

@@ -168,6 +168,7 @@ export function DecoderCard({ decoder, ctx }: { decoder: Decoder; ctx: ScreenCon
           </span>
           {!newGeneration && (
             <span className={styles.decoderCardGlow}>
+              <span className={styles.decoderCardGlowRing} aria-hidden="true" />
               <button
                 type="button"
                 className={styles.decoderCardChange}
