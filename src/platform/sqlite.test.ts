@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore, memorySqlite } from '../helpers/cache/testing';
 import { platformConfigFor } from '../../test/doubles/platform';
 import { setPlatformConfig } from './platform_config';
+import { WorkerSqlite } from './sqlite';
+import { serveSqliteCalls, type SqliteCall, type SqliteReply } from './sqlite_messages';
 
 let platform: ReturnType<typeof platformConfigFor>;
 beforeEach(() => {
@@ -53,5 +55,63 @@ describe('WebSqlite', () => {
 
   it('refuses a database name that could leave its folder', async () => {
     await expect(memorySqlite().open('../x')).rejects.toThrow(/Refused/);
+  });
+});
+
+describe('WorkerSqlite', () => {
+  /** Stands for the worker: the same calls served on an in-memory engine, each answer a task later. */
+  function fakeWorker(engine = memorySqlite()) {
+    const worker = {
+      onmessage: null as ((event: MessageEvent<SqliteReply>) => void) | null,
+      onerror: null as ((event: ErrorEvent) => void) | null,
+      calls: [] as SqliteCall[],
+      postMessage(call: SqliteCall) {
+        worker.calls.push(call);
+        serve(call);
+      },
+      reply(data: SqliteReply) {
+        setTimeout(() => worker.onmessage?.({ data } as MessageEvent<SqliteReply>), 0);
+      },
+    };
+    const serve = serveSqliteCalls(engine, (reply) => worker.reply(reply));
+    return worker;
+  }
+
+  it('runs every call in the worker and gives back its rows, in the order of the calls', async () => {
+    const worker = fakeWorker();
+    const starts: number[] = [];
+    const sqlite = new WorkerSqlite(() => (starts.push(1), worker as unknown as Worker));
+    const db = await sqlite.open('cache');
+    const writes = [
+      db.exec('CREATE TABLE t (v TEXT, n INTEGER)'),
+      db.exec('INSERT INTO t (v, n) VALUES (?, ?)', [`it's "quoted"`, 1]),
+      db.exec('INSERT INTO t (v, n) VALUES (?, ?)', ['second', 2]),
+    ];
+    const rows = db.query('SELECT v, n FROM t ORDER BY n');
+    await Promise.all(writes);
+    expect(await rows).toEqual([
+      { v: `it's "quoted"`, n: 1 },
+      { v: 'second', n: 2 },
+    ]);
+    await db.close();
+    expect(starts).toHaveLength(1);
+    expect(worker.calls.map((c) => c.op)).toEqual(['open', 'exec', 'exec', 'exec', 'query', 'close']);
+  });
+
+  it("fails a refused statement, prints the worker's lines, and fails what waits when the worker dies", async () => {
+    const worker = fakeWorker();
+    const sqlite = new WorkerSqlite(() => worker as unknown as Worker);
+    const db = await sqlite.open('cache');
+    await expect(db.query('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    await expect(sqlite.open('../x')).rejects.toThrow(/Refused/);
+
+    worker.onmessage?.({ data: { trace: ['sql.js: ', 'a line'] } } as MessageEvent<SqliteReply>);
+    expect(platform.lines).toContainEqual(['sql.js: ', 'a line']);
+
+    // A worker that stops answering (its script failed): the calls waiting fail instead of hanging.
+    worker.postMessage = () => undefined;
+    const waiting = db.exec('CREATE TABLE t (v TEXT)');
+    worker.onerror?.({ message: 'script error', preventDefault: () => undefined } as ErrorEvent);
+    await expect(waiting).rejects.toThrow(/SQLite worker failed: script error/);
   });
 });

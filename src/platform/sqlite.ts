@@ -1,127 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import type { Database, SqlJsStatic } from 'sql.js';
-import { IndexedDbFileStore, type FileStore } from './file_store';
 import { platformConfig } from './platform_config';
+import type { SqliteCall, SqliteReply } from './sqlite_messages';
+import type { Sqlite, SqliteDatabase, SqlRow, SqlValue } from './sqlite_types';
+import { fileFor, WebSqlite } from './sqlite_web';
 
-/** A value bound to a `?` of a statement. Blobs are not used: the native bridge carries JSON. */
-export type SqlValue = string | number | null;
-export type SqlRow = Record<string, SqlValue | Uint8Array>;
-
-/**
- * One open database. Every value goes in through `params` and is bound to a
- * `?` of the statement, so no text (a URL with quotes, say) can change what
- * the statement does. One statement per call.
- */
-export interface SqliteDatabase {
-  /** A statement that writes (CREATE, INSERT, UPDATE, DELETE). */
-  exec(sql: string, params?: readonly SqlValue[]): Promise<void>;
-  /** A SELECT: its rows, each keyed by column name. */
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  close(): Promise<void>;
-}
-
-export interface Sqlite {
-  open(name: string): Promise<SqliteDatabase>;
-}
-
-function fileFor(name: string): string {
-  if (!/^[a-z0-9_]+$/.test(name)) throw new Error(`Refused database name: ${name}`);
-  return `${name}.sqlite`;
-}
-
-/** sql.js and its wasm: a separate chunk, fetched only when a database is first opened. */
-async function loadSqlJs(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm.wasm?url'),
-  ]);
-  // Its own console lines (a refused wasm, say) go to the trace like the rest of the app's.
-  const print = (text: string) => platformConfig().trace('sql.js: ', text);
-  return initSqlJs({ locateFile: () => wasmUrl, print, printErr: print });
-}
-
-/**
- * sql.js keeps the whole database in memory; after each write the bytes are
- * saved to the store, writes of one moment coalescing into one save.
- */
-class SqlJsDatabase implements SqliteDatabase {
-  private dirty = false;
-  private saving: Promise<void> | null = null;
-
-  constructor(
-    private readonly db: Database,
-    private readonly save: (bytes: Uint8Array) => Promise<void>,
-  ) {}
-
-  exec(sql: string, params: readonly SqlValue[] = []) {
-    this.db.run(sql, [...params]);
-    this.persist();
-    return Promise.resolve();
-  }
-
-  query(sql: string, params: readonly SqlValue[] = []) {
-    const statement = this.db.prepare(sql);
-    try {
-      statement.bind([...params]);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
-      return Promise.resolve(rows);
-    } finally {
-      statement.free();
-    }
-  }
-
-  async close() {
-    await this.saving;
-    this.db.close();
-  }
-
-  private persist() {
-    this.dirty = true;
-    this.saving ??= (async () => {
-      await Promise.resolve();
-      while (this.dirty) {
-        this.dirty = false;
-        try {
-          await this.save(this.db.export());
-        } catch (error) {
-          platformConfig().trace('SQLite: the database could not be saved: ', error);
-        }
-      }
-      this.saving = null;
-    })();
-  }
-}
-
-/** In the browser: SQLite compiled to WebAssembly, its bytes kept in IndexedDB. */
-export class WebSqlite implements Sqlite {
-  private engine: Promise<SqlJsStatic> | null = null;
-
-  constructor(
-    private readonly loadEngine: () => Promise<SqlJsStatic> = loadSqlJs,
-    private readonly storage: FileStore = new IndexedDbFileStore('zelvo_sqlite'),
-  ) {}
-
-  async open(name: string) {
-    const file = fileFor(name);
-    this.engine ??= this.loadEngine();
-    const SQL = await this.engine;
-    // The engine's start and the database's first read are each tens of milliseconds on a slow
-    // phone: what waits in the browser (a tap, a timer) goes between them.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const saved = await this.storage.read(file);
-    let db = new SQL.Database(saved ? new Uint8Array(await saved.arrayBuffer()) : null);
-    try {
-      // A damaged file only shows at the first read.
-      db.exec('SELECT count(*) FROM sqlite_master');
-    } catch (error) {
-      platformConfig().trace('SQLite: ', name, ' was unreadable and starts empty: ', error);
-      db.close();
-      db = new SQL.Database();
-    }
-    return new SqlJsDatabase(db, (bytes) => this.storage.write(file, new Blob([new Uint8Array(bytes)])));
-  }
-}
+export type { Sqlite, SqliteDatabase, SqlRow, SqlValue };
+export { WebSqlite };
 
 /** On a phone: the community SQLite plugin. */
 export class NativeSqlite implements Sqlite {
@@ -152,10 +36,75 @@ export class NativeSqlite implements Sqlite {
   }
 }
 
+/**
+ * In the browser, off the page's thread: `WebSqlite` in a worker (see
+ * sqlite_worker.ts), each call a message. A worker that cannot start fails
+ * every call, as a database that cannot open does.
+ */
+export class WorkerSqlite implements Sqlite {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+
+  constructor(
+    private readonly start: () => Worker = () =>
+      new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+  ) {}
+
+  async open(name: string): Promise<SqliteDatabase> {
+    fileFor(name);
+    await this.call({ op: 'open', name });
+    return {
+      exec: async (sql, params = []) => {
+        await this.call({ op: 'exec', name, sql, params: [...params] });
+      },
+      query: async (sql, params = []) =>
+        (await this.call({ op: 'query', name, sql, params: [...params] })) as SqlRow[],
+      close: async () => {
+        await this.call({ op: 'close', name });
+      },
+    };
+  }
+
+  private call(call: Omit<SqliteCall, 'id'>): Promise<unknown> {
+    const worker = (this.worker ??= this.started());
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...call, id } satisfies SqliteCall);
+    });
+  }
+
+  private started(): Worker {
+    const worker = this.start();
+    worker.onmessage = ({ data }: MessageEvent<SqliteReply>) => {
+      if ('trace' in data) return platformConfig().trace(...data.trace);
+      const waiting = this.pending.get(data.id);
+      this.pending.delete(data.id);
+      if (data.error !== undefined) waiting?.reject(new Error(data.error));
+      else waiting?.resolve(data.result);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`SQLite worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+    return worker;
+  }
+}
+
 let current: Sqlite | null = null;
 
 export function sqlite(): Sqlite {
-  current ??= Capacitor.isNativePlatform() ? new NativeSqlite() : new WebSqlite();
+  current ??= Capacitor.isNativePlatform()
+    ? new NativeSqlite()
+    : typeof Worker === 'function'
+      ? new WorkerSqlite()
+      : new WebSqlite();
   return current;
 }
 
