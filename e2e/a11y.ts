@@ -100,13 +100,18 @@ export interface A11yScope {
 export async function expectNoSeriousA11yViolations(page: Page, scope: A11yScope = {}): Promise<void> {
   // Contrast is read from the colours drawn now: a page still fading in (the navigator's transition,
   // a dialog's backdrop) would show its text paler than it is. Endless animations (shimmers,
-  // spinners) never end, so only those with an end are waited for.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+  // spinners) never end, so only those with an end are waited for. The transition sets the entering
+  // page's first opacity a frame before its animation runs: the shown pages must be opaque too.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ) &&
+      [...document.querySelectorAll('.zelvo-page:not(.ion-page-hidden)')].every(
+        (shown) => getComputedStyle(shown).opacity === '1',
       ),
   );
   let builder = new AxeBuilder({ page });
