@@ -113,5 +113,6 @@ describe('WorkerSqlite', () => {
     const waiting = db.exec('CREATE TABLE t (v TEXT)');
     worker.onerror?.({ message: 'script error', preventDefault: () => undefined } as ErrorEvent);
     await expect(waiting).rejects.toThrow(/SQLite worker failed: script error/);
+    await expect(db.query('SELECT 1')).rejects.toThrow(/SQLite worker failed: script error/);
   });
 });

@@ -43,6 +43,8 @@ export class NativeSqlite implements Sqlite {
  */
 export class WorkerSqlite implements Sqlite {
   private worker: Worker | null = null;
+  /** Set once the worker has failed: every later call fails with it, none waits for an answer. */
+  private failed: Error | null = null;
   private nextId = 1;
   private readonly pending = new Map<
     number,
@@ -70,6 +72,7 @@ export class WorkerSqlite implements Sqlite {
   }
 
   private call(call: Omit<SqliteCall, 'id'>): Promise<unknown> {
+    if (this.failed) return Promise.reject(this.failed);
     const worker = (this.worker ??= this.started());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -89,7 +92,7 @@ export class WorkerSqlite implements Sqlite {
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      const error = new Error(`SQLite worker failed: ${event.message}`);
+      const error = (this.failed = new Error(`SQLite worker failed: ${event.message}`));
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };
