@@ -141,6 +141,111 @@ describe('trace scrubbing', () => {
     log.mockRestore();
   });
 
+  // Past the limit a JSON text is read token by token, not decoded whole: its start must come out as
+  // the whole decode would have written it, whatever the text's spacing, escapes and nesting.
+  const deep = (n: number): unknown => (n === 0 ? 'bottom' : { level: n, inner: deep(n - 1) });
+  const pad = (text: string) => 'p'.repeat(TRACE_LINE_LIMIT) + text;
+  it.each([
+    ['spaced out', JSON.stringify({ a: [1, 2, { b: 'c' }], pad: pad('') }, null, 2)],
+    [
+      'escapes in texts and keys',
+      JSON.stringify({ 'k"ey\\': 'quote " back \\ slash \u00e9 \n', tab: '\t', pad: pad('') }),
+    ],
+    [
+      'numbers as written',
+      `{"a": 1.50, "b": 1e3, "c": -0, "d": true, "e": false, "f": null, "pad": "${pad('')}"}`,
+    ],
+    [
+      'hidden values holding brackets and quotes',
+      JSON.stringify({
+        token: { x: ['}', ']', '"{'], y: '\\"' },
+        telephone: ['699123456', { z: '[' }],
+        nom: '}}]]',
+        after: 'seen',
+        pad: pad(''),
+      }),
+    ],
+    ['nested too deep', JSON.stringify({ d: deep(15), pad: pad('') })],
+    [
+      'a "data" text holding the records',
+      JSON.stringify({
+        type: 'success',
+        data: JSON.stringify(
+          Array.from({ length: 300 }, (_, i) => ({ nomAbo: `MBARGA ${i}`, montant: `${i}`, note: `{${i}}` })),
+        ),
+      }),
+    ],
+    ['an empty object and array first', JSON.stringify([{}, [], [[]], { pad: pad('') }])],
+  ])('writes the start of a long JSON text as its whole decode would: %s', (_name, reply) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    trace('R :=> ', reply);
+    const printed = String(log.mock.calls[0]?.[0]);
+    // The JSON text of a line sits one level below the line: the depth cut comes one level sooner.
+    const whole = 'R :=> ' + JSON.stringify(scrub(JSON.parse(reply), 1));
+    expect(printed.slice(0, TRACE_LINE_LIMIT)).toBe(whole.slice(0, TRACE_LINE_LIMIT));
+    expect(printed).toMatch(/… \[\d+ more characters\]$/);
+    log.mockRestore();
+  });
+
+  it('writes the start of a long "data" text up to where its decoded start ends, never a value cut there', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Hidden names make the written text much shorter than the text read, so the writing reaches the
+    // end of the part decoded; each shift puts that end somewhere else: in an escape, a number, a key.
+    const records = Array.from({ length: 100 }, (_, i) => ({
+      nomAbo: 'MBARGA'.repeat(16),
+      n: 1234567890123 + i,
+      note: '"\\\u0001é',
+    }));
+    const period = JSON.stringify(JSON.stringify(records[0])).length;
+    for (let shift = 0; shift <= period; shift++) {
+      log.mockClear();
+      const reply = JSON.stringify({
+        type: 'success',
+        data: JSON.stringify(['x'.repeat(shift), ...records]),
+      });
+      trace(reply);
+      const printed = String(log.mock.calls[0]?.[0]);
+      const whole = JSON.stringify(scrub(JSON.parse(reply), 1));
+      expect(printed).toMatch(/… \[\d+ more characters\]$/);
+      // What is written of the "data" text is closed as a text of its own: the rest is the whole's start.
+      const written = printed.replace(/… \[\d+ more characters\]$/, '');
+      expect(written.length).toBeGreaterThan(500);
+      const start = written.endsWith('"') ? written.slice(0, -1) : written;
+      expect(whole.startsWith(start)).toBe(true);
+      // A number is written whole or not at all.
+      expect(/\d$/.test(start) && /\d/.test(whole[start.length] ?? '')).toBe(false);
+      expect(printed).not.toContain('MBARGA');
+    }
+    log.mockRestore();
+  });
+
+  it('reads a reply of megabytes without decoding it whole', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const records = Array.from({ length: 20_000 }, (_, i) => ({ numAbo: `7521${i}`, nomAbo: `MBARGA ${i}` }));
+    const reply = JSON.stringify({ type: 'success', message: '', data: JSON.stringify(records) });
+    expect(reply.length).toBeGreaterThan(1_000_000);
+    const parse = vi.spyOn(JSON, 'parse');
+    trace('RESULT of /getRequests :=> ', reply);
+    // Only the tokens are decoded: single values, and the "data" text as one text.
+    const structures = parse.mock.calls.filter(
+      ([text]) => /^\s*[{[]/.test(String(text)) && String(text).length > 1000,
+    );
+    expect(structures).toEqual([]);
+    parse.mockRestore();
+    const printed = String(log.mock.calls[0]?.[0]);
+    expect(printed).toContain('\\"nomAbo\\":\\"***\\"');
+    expect(printed).not.toContain('MBARGA');
+    log.mockRestore();
+  });
+
+  it('scrubs a long bracketed text that is not JSON as free text, as before', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    trace(`{"note": "call +237 699 12 34 56", oops ${'x'.repeat(TRACE_LINE_LIMIT)}}`);
+    const printed = String(log.mock.calls[0]?.[0]);
+    expect(printed.startsWith('{"note": "call +*** *** ** ** 56", oops')).toBe(true);
+    log.mockRestore();
+  });
+
   it('prints a line within the limit whole', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const text = 'z'.repeat(TRACE_LINE_LIMIT);

@@ -106,15 +106,17 @@ export function maskFreeText(text: string): string {
     .replace(PHONE_LIKE, (digits) => digits.replace(/\d(?=(?:\D*\d){2})/g, '*'));
 }
 
+/** Whether a text is bracketed as a JSON object or array (it may still not be JSON). */
+function bracketedAsJson(trimmed: string): boolean {
+  return (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'))
+  );
+}
+
 /** A text that is a JSON object or array, decoded; nothing otherwise. */
 function asJsonStructure(text: string): object | undefined {
   const trimmed = text.trim();
-  if (
-    !(trimmed.startsWith('{') && trimmed.endsWith('}')) &&
-    !(trimmed.startsWith('[') && trimmed.endsWith(']'))
-  ) {
-    return undefined;
-  }
+  if (!bracketedAsJson(trimmed)) return undefined;
   try {
     const decoded: unknown = JSON.parse(trimmed);
     return decoded !== null && typeof decoded === 'object' ? decoded : undefined;
@@ -152,21 +154,245 @@ export function scrubText(text: string, depth = 0): string {
  */
 function scrubTextWithin(text: string, depth: number, room: number): string {
   if (!MAYBE_CHANGED.test(text)) return text;
-  const json = asJsonStructure(text);
-  if (json !== undefined) return scrubbedJson(json, depth + 1, room);
+  const whole = scrubbedJsonText(text, depth, room);
+  if (whole !== undefined) return whole;
   // A label followed by a JSON text, as in an error report: "... returned null: {...}".
   const start = text.search(/[{[]/);
-  if (start > 0) {
-    const tail = asJsonStructure(text.slice(start));
-    if (tail !== undefined) {
-      const head = scrubTextWithin(text.slice(0, start), depth, room);
-      return head + scrubbedJson(tail, depth + 1, room - head.length);
-    }
+  if (start > 0 && bracketedAsJson(text.slice(start).trim())) {
+    const head = scrubTextWithin(text.slice(0, start), depth, room);
+    const tail = scrubbedJsonText(text.slice(start), depth, room - head.length);
+    if (tail !== undefined) return head + tail;
   }
   const pairs = text.replace(FORM_PAIR, (pair, lead: string, key: string) =>
     isSensitiveKey(safeDecode(key)) ? `${lead}${key}=${HIDDEN}` : pair,
   );
   return maskFreeText(pairs);
+}
+
+/**
+ * A JSON object or array text, scrubbed by its structure and written as far
+ * as `room` characters (see `scrubbedJson`); nothing when it is not JSON.
+ * A text longer than the room is read token by token instead of decoded
+ * whole: printing the first 4,000 characters of a reply of megabytes (years
+ * of history, itself a JSON text inside the reply's "data") would otherwise
+ * decode it all, twice, on the interface thread. `onlyStart`: the text is
+ * the start of a longer one (see `scrubbedJsonStart`).
+ */
+function scrubbedJsonText(text: string, depth: number, room: number, onlyStart = false): string | undefined {
+  if (!onlyStart && text.length <= room) {
+    const json = asJsonStructure(text);
+    return json === undefined ? undefined : scrubbedJson(json, depth + 1, room);
+  }
+  const trimmed = onlyStart ? text.trimStart() : text.trim();
+  const bracketed = onlyStart ? trimmed.startsWith('{') || trimmed.startsWith('[') : bracketedAsJson(trimmed);
+  return bracketed ? scrubbedJsonStart(trimmed, depth + 1, room, onlyStart) : undefined;
+}
+
+/** Thrown inside `scrubbedJsonStart` where the text stops being JSON. */
+const NOT_JSON = new Error('not JSON');
+/** Thrown inside `scrubbedJsonStart` where the start of a longer text runs out. */
+const RAN_OUT = new Error('ran out');
+
+const JSON_SCALAR = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
+
+/** How many backslashes come right before `index`. */
+function backslashesBefore(text: string, index: number): number {
+  let count = 0;
+  while (text.charCodeAt(index - 1 - count) === 92) count += 1;
+  return count;
+}
+
+/** The index of the quote that closes the JSON string opening at `start`, if one does before `before`; -1 otherwise. */
+function closingQuote(text: string, start: number, before = text.length): number {
+  let from = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0 || quote >= before) return -1;
+    if (backslashesBefore(text, quote) % 2 === 0) return quote;
+    from = quote + 1;
+  }
+}
+
+/**
+ * Set when a line's text was written from the start of a longer text only,
+ * so that the line is marked as cut even where what was written is short.
+ */
+let endedEarly = false;
+
+/**
+ * What `scrubbedJson(JSON.parse(text), depth, room)` writes, read from the
+ * text token by token and stopped once more than `room` characters are
+ * written. What lies past that point is not read, so it is not known to be
+ * JSON: the start is scrubbed by its structure, as the rest would have been.
+ * Nothing when the text is found not to be JSON before that point. Keys are
+ * written in the order they come (a decoded object puts numeric keys first).
+ *
+ * A text value far longer than the room that holds JSON itself (a reply's
+ * "data") is not read to its end: only its start is decoded, scrubbed the
+ * same way, and written, and the writing stops there. With `onlyStart`, the
+ * text itself is such a start: where it runs out, the writing stops, and a
+ * value cut by its end (a text, a number) is not written at all.
+ */
+function scrubbedJsonStart(
+  text: string,
+  depth: number,
+  room: number,
+  onlyStart: boolean,
+): string | undefined {
+  const out: string[] = [];
+  let length = 0;
+  let at = 0;
+  const put = (piece: string) => {
+    out.push(piece);
+    length += piece.length;
+  };
+  const fail = (): never => {
+    throw onlyStart && at >= text.length ? RAN_OUT : NOT_JSON;
+  };
+  const space = () => {
+    for (let c = text.charCodeAt(at); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(at))
+      at += 1;
+  };
+  const expect = (char: string) => {
+    space();
+    if (text[at] !== char) fail();
+    at += 1;
+  };
+  const stringEnd = (): number => {
+    const end = closingQuote(text, at);
+    if (end < 0) {
+      at = text.length;
+      fail();
+    }
+    return end;
+  };
+  const stringToken = (): string => {
+    space();
+    if (text[at] !== '"') fail();
+    const end = stringEnd();
+    const value = JSON.parse(text.slice(at, end + 1)) as string;
+    at = end + 1;
+    return value;
+  };
+  // The decoded start of the text value at `at`, when it is far longer than the room left and
+  // opens as JSON; nothing otherwise (it is then read whole).
+  const startOfLongJsonText = (): string | undefined => {
+    const window = at + 1 + 2 * Math.max(0, room - length) + 256;
+    const opening = text[at + 1];
+    if (window >= text.length || (opening !== '[' && opening !== '{')) return undefined;
+    if (closingQuote(text, at, window) >= 0) return undefined;
+    let raw = text.slice(at + 1, window);
+    // An escape is not cut in two: a lone backslash, or a "\u" without its four digits, is left out.
+    const unicode = raw.lastIndexOf('\\u');
+    if (unicode >= 0 && raw.length - unicode < 6 && backslashesBefore(raw, unicode) % 2 === 0)
+      raw = raw.slice(0, unicode);
+    if (backslashesBefore(raw, raw.length) % 2 === 1) raw = raw.slice(0, -1);
+    try {
+      return JSON.parse(`"${raw}"`) as string;
+    } catch {
+      return undefined;
+    }
+  };
+  const scalarToken = (): unknown => {
+    JSON_SCALAR.lastIndex = at;
+    const found = JSON_SCALAR.exec(text) ?? fail();
+    at += found[0].length;
+    // A number at the very end of a start may go on past it.
+    if (onlyStart && at >= text.length) fail();
+    return JSON.parse(found[0]);
+  };
+  // Moves past one value without writing it (a hidden one, or one too deep).
+  const skip = () => {
+    space();
+    const opening = text[at];
+    if (opening === '"') return void stringToken();
+    if (opening !== '{' && opening !== '[') return void scalarToken();
+    let open = 0;
+    do {
+      const c = text[at];
+      if (c === '"') {
+        at = stringEnd() + 1;
+        continue;
+      }
+      if (c === undefined) fail();
+      if (c === '{' || c === '[') open += 1;
+      else if (c === '}' || c === ']') open -= 1;
+      at += 1;
+    } while (open > 0);
+  };
+  // Items up to the closing bracket; false once the room is filled.
+  const items = (closing: string, item: (first: boolean) => boolean): boolean => {
+    space();
+    if (text[at] === closing) {
+      at += 1;
+      return true;
+    }
+    for (let first = true; ; first = false) {
+      if (!item(first)) return false;
+      space();
+      if (text[at] === closing) {
+        at += 1;
+        return true;
+      }
+      expect(',');
+    }
+  };
+  const write = (level: number): boolean => {
+    if (length > room) return false;
+    space();
+    const opening = text[at];
+    if (level > 12) {
+      skip();
+      put('"[…]"');
+    } else if (opening === '"') {
+      const start = startOfLongJsonText();
+      const scrubbed = start === undefined ? undefined : scrubbedJsonText(start, level, room - length, true);
+      if (scrubbed !== undefined) {
+        put(JSON.stringify(scrubbed));
+        endedEarly = true;
+        return false;
+      }
+      put(JSON.stringify(scrubTextWithin(stringToken(), level, room - length)));
+    } else if (opening === '[') {
+      at += 1;
+      put('[');
+      const done = items(']', (first) => {
+        if (!first) put(',');
+        return write(level + 1);
+      });
+      if (!done) return false;
+      put(']');
+    } else if (opening === '{') {
+      at += 1;
+      put('{');
+      const done = items('}', (first) => {
+        const key = stringToken();
+        expect(':');
+        put(`${first ? '' : ','}${JSON.stringify(key)}:`);
+        if (!isSensitiveKey(key)) return write(level + 1);
+        skip();
+        put(`"${HIDDEN}"`);
+        return true;
+      });
+      if (!done) return false;
+      put('}');
+    } else {
+      put(JSON.stringify(scalarToken()));
+    }
+    return length <= room;
+  };
+  try {
+    if (write(depth)) {
+      // Written whole: the text must end there, as a decoded one would.
+      space();
+      if (at < text.length) fail();
+    }
+    return out.join('');
+  } catch (error) {
+    if (error !== RAN_OUT) return undefined;
+    endedEarly = true;
+    return out.join('');
+  }
 }
 
 /**
@@ -274,14 +500,16 @@ export const TRACE_LINE_LIMIT = 4000;
 function line(parts: unknown[]): string {
   let whole = '';
   let asItCame = 0;
+  endedEarly = false;
   for (const part of parts) {
     const text = render(part, Math.max(0, TRACE_LINE_LIMIT - whole.length));
     whole += text;
     asItCame += typeof part === 'string' ? part.length : text.length;
   }
-  if (whole.length <= TRACE_LINE_LIMIT) return whole;
-  const more = Math.max(asItCame, whole.length) - TRACE_LINE_LIMIT;
-  return `${whole.slice(0, TRACE_LINE_LIMIT)}… [${more} more characters]`;
+  if (whole.length <= TRACE_LINE_LIMIT && !endedEarly) return whole;
+  const shown = whole.slice(0, TRACE_LINE_LIMIT);
+  const more = Math.max(asItCame, whole.length) - shown.length;
+  return `${shown}… [${more} more characters]`;
 }
 
 /** Lines scrubbed and waiting for an idle moment to be printed, in their order. */
