@@ -23,7 +23,10 @@ export class RecordFormatError extends TypeError {
  * built by hand keeps its defaults (null, or its marker) rather than `undefined`.
  */
 export function assignFields<T extends object>(target: T, fields: object): T {
-  for (const [key, value] of Object.entries(fields)) {
+  const from = fields as Record<string, unknown>;
+  // By key rather than by entry: a history of thousands of records would make a pair for every field.
+  for (const key of Object.keys(from)) {
+    const value = from[key];
     if (value !== undefined) (target as Record<string, unknown>)[key] = value;
   }
   return target;
