@@ -104,6 +104,13 @@ export interface ApiCall<T = undefined> {
    * reply unreadable. Operations without `read` never look at "data".
    */
   read?: (data: unknown, envelope: Envelope) => T;
+  /**
+   * Turns the decoded "data" into what `read` then stores, over as many tasks
+   * as it needs (a list of thousands of records, a slice at a time), still
+   * before the busy flag comes down. A throw makes the reply unreadable, as in
+   * `read`.
+   */
+  prepare?: (data: unknown) => Promise<unknown>;
   /** Red toast of the server's "message" on a refusal. Operations that report a refusal themselves say false. */
   errorToast?: boolean;
   /**
@@ -136,7 +143,7 @@ export async function callApi<T = undefined>(call: ApiCall<T>): Promise<ApiResul
   try {
     let outcome = await send(call, type, body);
     if (call.retry === true && neverReachedServer(outcome)) outcome = await send(call, type, body);
-    result = 'reply' in outcome ? readReply(outcome.reply.body, call) : { kind: 'noReply' };
+    result = 'reply' in outcome ? await readReply(outcome.reply.body, call) : { kind: 'noReply' };
   } catch (error) {
     trace('Unreadable reply of /', call.path, ': ', error);
     result = { kind: 'unreadable', error };
@@ -151,7 +158,7 @@ function send<T>(call: ApiCall<T>, type: RequestType, body: RequestBody): Promis
   return new NetworkRequest(call.path, type, body, { waitForReply: call.waitForReply }).send();
 }
 
-function readReply<T>(text: string, call: ApiCall<T>): ApiResult<T> {
+async function readReply<T>(text: string, call: ApiCall<T>): Promise<ApiResult<T>> {
   const envelope = decodeEnvelope(text);
   const refused = envelope.type === ERROR_TYPE;
   // A refusal with nothing in "data" is a refusal even for the reads that never test "type".
@@ -160,7 +167,8 @@ function readReply<T>(text: string, call: ApiCall<T>): ApiResult<T> {
   }
   if (call.read === undefined) return { kind: 'ok', envelope, value: undefined as T };
   try {
-    const data = call.decodeData === false ? envelope.data : decodeData(envelope.data);
+    const decoded = call.decodeData === false ? envelope.data : decodeData(envelope.data);
+    const data = call.prepare ? await call.prepare(decoded) : decoded;
     return { kind: 'ok', envelope, value: call.read(data, envelope) };
   } catch (error) {
     // A refusal carries no data to read: the server's own words say why.

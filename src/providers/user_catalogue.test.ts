@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastColors } from '../const/color';
+import { History } from '../models/history_model';
 import type { UserProvider } from './user_provider';
+import { RECORDS_PER_SLICE } from './user_reads';
 import { noReply, sent, setUpHolder, signIn, toasts, type Doubles } from './user_provider_testing';
 
 let doubles: Doubles;
@@ -28,6 +30,57 @@ describe('history and announcements', () => {
     noReply(doubles);
     expect(await holder.getHistory()).toBe(list);
     expect(holder.isHistoryLoading).toBe(false);
+  });
+
+  describe('a long history', () => {
+    const count = RECORDS_PER_SLICE * 4 + 3;
+    const operations = Array.from({ length: count }, (_, i) => ({
+      type: '2',
+      date_ajout: '2024-05-06 10:00:00',
+      numTic: `T${i}`,
+    }));
+    const decodeFromJson = History.fromJson;
+
+    it('is decoded a slice at a time, with other work between, and stored whole before its flag comes down', async () => {
+      doubles.transport.envelope('success', '', operations);
+      const heard: string[] = [];
+      holder.addListener(() => heard.push(`${holder.isHistoryLoading}:${holder.history.length}`));
+      // A timer set as the first record is decoded stands for a tap: it runs before the last one.
+      let decodedBeforeTimer = -1;
+      let decoded = 0;
+      vi.spyOn(History, 'fromJson').mockImplementation((json) => {
+        if (decoded++ === 0) setTimeout(() => (decodedBeforeTimer = decoded), 0);
+        return decodeFromJson(json);
+      });
+      await holder.getHistory();
+      expect(decodedBeforeTimer).toBeGreaterThan(0);
+      expect(decodedBeforeTimer).toBeLessThan(count);
+      expect(holder.history.map((h) => h.numTic)).toEqual(operations.map((o) => o.numTic));
+      expect(holder.historyView).toBe(holder.history);
+      expect(heard).toEqual(['true:0', `false:${count}`]);
+    });
+
+    it('stores nothing when the user signs out while it is decoded', async () => {
+      doubles.transport.envelope('success', '', operations);
+      let decoded = 0;
+      vi.spyOn(History, 'fromJson').mockImplementation((json) => {
+        if (decoded++ === RECORDS_PER_SLICE + 1) holder.removeUser();
+        return decodeFromJson(json);
+      });
+      await holder.getHistory();
+      expect(holder.history).toEqual([]);
+      expect(holder.isHistoryLoading).toBe(false);
+    });
+
+    it('with one operation of the wrong shape is not stored, and the list stays as it was', async () => {
+      doubles.transport.envelope('success', '', [{ type: '2', date_ajout: '2024-05-06', numTic: 'OLD' }]);
+      await holder.getHistory();
+      const before = holder.history;
+      doubles.transport.envelope('success', '', [...operations.slice(0, count - 1), { numTic: 'no type' }]);
+      await holder.getHistory();
+      expect(holder.history).toBe(before);
+      expect(holder.isHistoryLoading).toBe(false);
+    });
   });
 
   it('getFacture answers the "message", whatever the "type"', async () => {

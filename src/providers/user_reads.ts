@@ -1,3 +1,4 @@
+import { nextTask } from '../helpers/later';
 import type { RequestBody } from '../helpers/network_request';
 import { isSensitiveKey } from '../helpers/trace';
 import { RecordFormatError, textForm } from '../models/json_read';
@@ -15,6 +16,26 @@ export function listOf<T>(fromJson: (json: unknown) => T): (data: unknown) => T[
     if (!Array.isArray(data)) throw new RecordFormatError('list', 'expected a JSON array');
     return data.map((item: unknown) => fromJson(item));
   };
+}
+
+/** Records decoded in one go; a slice takes a few milliseconds on a slow phone. */
+export const RECORDS_PER_SLICE = 250;
+
+/**
+ * `listOf` for a list that can run to thousands of records (the history):
+ * longer than one slice, it is decoded a slice at a time, each in a task of
+ * its own, so that a tap or a frame never waits for the whole list.
+ */
+export async function listInSlices<T>(fromJson: (json: unknown) => T, data: unknown): Promise<T[]> {
+  if (!Array.isArray(data)) throw new RecordFormatError('list', 'expected a JSON array');
+  if (data.length <= RECORDS_PER_SLICE) return data.map((item: unknown) => fromJson(item));
+  const records: T[] = [];
+  for (let start = 0; start < data.length; start += RECORDS_PER_SLICE) {
+    await nextTask();
+    const end = Math.min(data.length, start + RECORDS_PER_SLICE);
+    for (let i = start; i < end; i++) records.push(fromJson(data[i]));
+  }
+  return records;
 }
 
 /**
