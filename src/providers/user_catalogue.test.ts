@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastColors } from '../const/color';
 import { History } from '../models/history_model';
 import type { UserProvider } from './user_provider';
-import { RECORDS_PER_SLICE } from './user_reads';
+import { LONG_DATA_TEXT, RECORDS_PER_SLICE } from './user_reads';
 import { noReply, sent, setUpHolder, signIn, toasts, type Doubles } from './user_provider_testing';
 
 let doubles: Doubles;
@@ -58,6 +58,24 @@ describe('history and announcements', () => {
       expect(holder.history.map((h) => h.numTic)).toEqual(operations.map((o) => o.numTic));
       expect(holder.historyView).toBe(holder.history);
       expect(heard).toEqual(['true:0', `false:${count}`]);
+    });
+
+    it('has its list decoded in a task after the reply envelope', async () => {
+      const long = operations.map((o) => ({ ...o, formule: 'ACCESS+ '.repeat(8) }));
+      expect(JSON.stringify(long).length).toBeGreaterThan(LONG_DATA_TEXT);
+      doubles.transport.envelope('success', '', long);
+      const order: string[] = [];
+      const parse = JSON.parse.bind(JSON);
+      vi.spyOn(JSON, 'parse').mockImplementation((text: string, ...rest) => {
+        if (text.length > LONG_DATA_TEXT) {
+          order.push(text.startsWith('{') ? 'envelope' : 'list');
+          if (order.length === 1) setTimeout(() => order.push('timer'), 0);
+        }
+        return parse(text, ...rest) as unknown;
+      });
+      await holder.getHistory();
+      expect(order).toEqual(['envelope', 'timer', 'list']);
+      expect(holder.history).toHaveLength(count);
     });
 
     it('stores nothing when the user signs out while it is decoded', async () => {

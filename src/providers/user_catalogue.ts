@@ -10,7 +10,7 @@ import { Shop } from '../models/shop_model';
 import { crashReporter } from '../platform/crash_reporting';
 import { outcomeOf, type Outcome } from '../helpers/api_operation';
 import type { HolderCall, UserState } from './user_state';
-import { listInSlices, listOf } from './user_reads';
+import { listInSlicesOfText, listOf } from './user_reads';
 
 // The reads of `UserProvider` that fill its lists: the history and its
 // receipts, the announcements, the catalogues that price the orders and the
@@ -35,8 +35,9 @@ export async function getHistory(h: UserState, call: HolderCall): Promise<Histor
     body: { tel: textForm(h.user.telephone), user_id: textForm(h.user.id) },
     busy: 'isHistoryLoading',
     checkType: false,
-    // Years of operations: decoded a slice at a time, and stored whole.
-    prepare: (data) => listInSlices(History.fromJson, data),
+    // Years of operations: their text decoded on its own, the records a slice at a time, stored whole.
+    decodeData: false,
+    prepare: (text) => listInSlicesOfText(History.fromJson, text),
     read: (records) => {
       h.history = records as History[];
       h.historyView = h.history;

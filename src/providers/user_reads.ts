@@ -1,3 +1,4 @@
+import { decodeData } from '../helpers/api_operation';
 import { nextTask } from '../helpers/later';
 import type { RequestBody } from '../helpers/network_request';
 import { isSensitiveKey } from '../helpers/trace';
@@ -21,11 +22,24 @@ export function listOf<T>(fromJson: (json: unknown) => T): (data: unknown) => T[
 /** Records decoded in one go; a slice takes a few milliseconds on a slow phone. */
 export const RECORDS_PER_SLICE = 250;
 
+/** A "data" text longer than this is decoded in a task of its own, after the reply's envelope. */
+export const LONG_DATA_TEXT = 64 * 1024;
+
 /**
  * `listOf` for a list that can run to thousands of records (the history):
  * longer than one slice, it is decoded a slice at a time, each in a task of
  * its own, so that a tap or a frame never waits for the whole list.
  */
+/**
+ * `listInSlices` of "data" as it came (`decodeData` false): a long text is
+ * decoded in a task of its own, so that the reply's envelope and its list
+ * are not decoded in one long task.
+ */
+export async function listInSlicesOfText<T>(fromJson: (json: unknown) => T, raw: unknown): Promise<T[]> {
+  if (typeof raw === 'string' && raw.length > LONG_DATA_TEXT) await nextTask();
+  return listInSlices(fromJson, decodeData(raw));
+}
+
 export async function listInSlices<T>(fromJson: (json: unknown) => T, data: unknown): Promise<T[]> {
   if (!Array.isArray(data)) throw new RecordFormatError('list', 'expected a JSON array');
   if (data.length <= RECORDS_PER_SLICE) return data.map((item: unknown) => fromJson(item));
