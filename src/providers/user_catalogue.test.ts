@@ -78,6 +78,21 @@ describe('history and announcements', () => {
       expect(holder.history).toHaveLength(count);
     });
 
+    it('an older load still being decoded never replaces the list of a newer one', async () => {
+      doubles.transport.envelope('success', '', operations);
+      doubles.transport.envelope('success', '', [{ type: '2', date_ajout: '2024-05-06', numTic: 'NEWER' }]);
+      const first = holder.getHistory();
+      const second = holder.getHistory();
+      await Promise.all([first, second]);
+      expect(holder.history.map((h) => h.numTic)).toEqual(['NEWER']);
+      expect(holder.isHistoryLoading).toBe(false);
+
+      // A later load stores its list as before.
+      doubles.transport.envelope('success', '', operations);
+      await holder.getHistory();
+      expect(holder.history).toHaveLength(count);
+    });
+
     it('stores nothing when the user signs out while it is decoded', async () => {
       doubles.transport.envelope('success', '', operations);
       let decoded = 0;

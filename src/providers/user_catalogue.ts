@@ -28,7 +28,17 @@ function countryBody(h: UserState): RequestBody {
 
 // ---------------------------------------------------------------- history and announcements
 
+/**
+ * The history's loads of each holder, in the order they were asked for. A
+ * long list takes several tasks to decode, so a load can end after one asked
+ * for later: the older list then never replaces the newer one.
+ */
+const historyLoads = new WeakMap<UserState, { asked: number; stored: number }>();
+
 export async function getHistory(h: UserState, call: HolderCall): Promise<History[]> {
+  const loads = historyLoads.get(h) ?? { asked: 0, stored: 0 };
+  historyLoads.set(h, loads);
+  const load = ++loads.asked;
   // The history names the user "user_id"; the request component may add "userId" as well.
   await call({
     path: 'getRequests',
@@ -39,6 +49,8 @@ export async function getHistory(h: UserState, call: HolderCall): Promise<Histor
     decodeData: false,
     prepare: (text) => listInSlicesOfText(History.fromJson, text),
     read: (records) => {
+      if (load < loads.stored) return;
+      loads.stored = load;
       h.history = records as History[];
       h.historyView = h.history;
     },
