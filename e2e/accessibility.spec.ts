@@ -50,17 +50,23 @@ test.describe('accessibility', () => {
   // Each look at a screen runs the whole of axe: a walk through several screens takes its time.
   test.describe.configure({ timeout: 60_000 });
 
-  test('front door: splash, introduction, sign-in, country picker, registration, code screen', async ({
+  test('splash, kept on screen while the server cannot be reached, with its orange toast', async ({
     page,
     standin,
   }) => {
-    // The splash stays while the start-up reads are held back.
-    await standin.next('getConfigs', 'delay', { delayMs: 10 ** 9 });
+    // On a start that goes on, the splash shows for the first-launch gate's 200 ms only: axe takes
+    // longer to look at a page, and would read the next screen fading in over it instead.
+    await presetPreferences(page, { intro_screen_seen: 'true' });
+    await standin.probe(false);
     await page.goto('/');
+    await expect(toast(page, 'Votre connection Internet est instable ou indisponible')).toBeVisible();
+    await expect(screen(page, '/landing')).toBeVisible();
     await expect(page.getByTestId('splash')).toBeVisible();
     await check(page, 'splash');
-    await standin.release();
+  });
 
+  test('front door: introduction, sign-in, country picker, registration, code screen', async ({ page }) => {
+    await page.goto('/');
     await expect(page.getByTestId('intro-screen')).toBeVisible();
     await check(page, 'intro');
     await page.getByText('Passer').click();
