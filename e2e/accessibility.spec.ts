@@ -58,11 +58,16 @@ test.describe('accessibility', () => {
     // longer to look at a page, and would read the next screen fading in over it instead.
     await presetPreferences(page, { intro_screen_seen: 'true' });
     await standin.probe(false);
-    await page.goto('/');
-    await expect(toast(page, 'Votre connection Internet est instable ou indisponible')).toBeVisible();
-    await expect(screen(page, '/landing')).toBeVisible();
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await check(page, 'splash');
+    try {
+      await page.goto('/');
+      await expect(toast(page, 'Votre connection Internet est instable ou indisponible')).toBeVisible();
+      await expect(screen(page, '/landing')).toBeVisible();
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await check(page, 'splash');
+    } finally {
+      // The tests after this one do not all reset the stand-in.
+      await standin.probe(true);
+    }
   });
 
   test('front door: introduction, sign-in, country picker, registration, code screen', async ({ page }) => {
