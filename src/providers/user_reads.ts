@@ -26,11 +26,6 @@ export const RECORDS_PER_SLICE = 250;
 export const LONG_DATA_TEXT = 64 * 1024;
 
 /**
- * `listOf` for a list that can run to thousands of records (the history):
- * longer than one slice, it is decoded a slice at a time, each in a task of
- * its own, so that a tap or a frame never waits for the whole list.
- */
-/**
  * `listInSlices` of "data" as it came (`decodeData` false): a long text is
  * decoded in a task of its own, so that the reply's envelope and its list
  * are not decoded in one long task.
@@ -40,9 +35,13 @@ export async function listInSlicesOfText<T>(fromJson: (json: unknown) => T, raw:
   return listInSlices(fromJson, decodeData(raw));
 }
 
-export async function listInSlices<T>(fromJson: (json: unknown) => T, data: unknown): Promise<T[]> {
-  if (!Array.isArray(data)) throw new RecordFormatError('list', 'expected a JSON array');
-  if (data.length <= RECORDS_PER_SLICE) return data.map((item: unknown) => fromJson(item));
+/**
+ * `listOf` for a list that can run to thousands of records (the history):
+ * longer than one slice, it is decoded a slice at a time, each in a task of
+ * its own, so that a tap or a frame never waits for the whole list.
+ */
+async function listInSlices<T>(fromJson: (json: unknown) => T, data: unknown): Promise<T[]> {
+  if (!Array.isArray(data) || data.length <= RECORDS_PER_SLICE) return listOf(fromJson)(data);
   const records: T[] = [];
   for (let start = 0; start < data.length; start += RECORDS_PER_SLICE) {
     await nextTask();
