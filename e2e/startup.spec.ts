@@ -14,6 +14,40 @@ test.describe('start-up', () => {
     expect(await preference(page, 'intro_screen_seen')).toBe('true');
   });
 
+  test("the page draws the splash before any script runs, as the app's splash then draws it", async ({
+    page,
+    standin,
+  }) => {
+    const layout = () =>
+      page.evaluate(() =>
+        ['img', 'h1', '[role="progressbar"]'].map((part) => {
+          const box = document.querySelector(`[data-testid="splash"] ${part}`)!.getBoundingClientRect();
+          // The centre: the page's spinner turns as a whole, so its box grows and shrinks as it turns.
+          return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+        }),
+      );
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Initialisation' })).toBeVisible();
+    const drawnByThePage = await layout();
+
+    // Kept on screen by a server that cannot be reached.
+    await page.unroute('**/*.js');
+    await presetPreferences(page, { intro_screen_seen: 'true' });
+    await standin.probe(false);
+    try {
+      await page.goto('/');
+      await expect(toast(page, ORANGE)).toBeVisible();
+      await expect(page.locator('ion-spinner')).toBeVisible();
+      // Once the start page's splash has slid into place.
+      await expect.poll(layout).toEqual(drawnByThePage);
+    } finally {
+      // Tests that do not reset the stand-in come after this one.
+      await standin.probe(true);
+    }
+  });
+
   test('offline start: splash with the orange toast, then blue toast and start page when the server is back', async ({
     page,
     standin,

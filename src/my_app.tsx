@@ -35,29 +35,12 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const settings = useRead(Settings);
   const outer = useRegistry();
   const registry = useMemo(() => new HolderRegistry(APP_HOLDERS, outer), [outer]);
-  // The app's own navigator starts with the home of route "/" in place, so that the first drawing
-  // already shows the splash instead of an empty stack that an effect fills a drawing later.
-  const navigator = useMemo(
-    () => given ?? withHome(new Navigator(ROUTES, () => backButton().exitApp())),
-    [given],
-  );
+  const navigator = useMemo(() => given ?? appNavigator(), [given]);
   // The init future is started once, when the root is created, before its first drawing.
   const [init] = useState(() => Init.initialize());
 
   useEffect(() => {
     withHome(navigator);
-  }, [navigator]);
-
-  // The first real screen's code loads alongside the splash's own work, not after it; from a
-  // task of its own, so that asking for its many files does not lengthen the first drawing's,
-  // asked for as that drawing commits, so that it comes before the effects queued behind it.
-  useLayoutEffect(() => {
-    const timer = setTimeout(() => {
-      void likelyFirstScreens()
-        .then((names) => navigator.prefetch(...names))
-        .catch((error: unknown) => trace('Prefetch failed: ', error));
-    }, 0);
-    return () => clearTimeout(timer);
   }, [navigator]);
 
   // Connectivity: a check now and every 10 s; each change of status gives at most one toast.
@@ -151,6 +134,25 @@ function markWhenDrawn(route: string): void {
     });
     watch.observe(document.body, { childList: true, subtree: true });
   });
+}
+
+/**
+ * The app's own navigator. It starts with the home of route "/" in place, so
+ * that the first drawing already shows the splash instead of an empty stack
+ * that an effect fills a drawing later.
+ */
+export function appNavigator(): Navigator {
+  return withHome(new Navigator(ROUTES, () => backButton().exitApp()));
+}
+
+/**
+ * Starts loading the code of the screens this start will most likely show
+ * first, so that it is in by the time the start page opens one of them.
+ */
+export function prefetchFirstScreens(navigator: Navigator): void {
+  void likelyFirstScreens()
+    .then((names) => navigator.prefetch(...names))
+    .catch((error: unknown) => trace('Prefetch failed: ', error));
 }
 
 /** Puts the home of route "/" on an empty stack. */

@@ -7,7 +7,7 @@ import { loadEnvFile } from './helpers/config/env_file';
 import { configurePlatform } from './helpers/config/platform_settings';
 import { Settings } from './helpers/config/settings';
 import { printTracesWhenIdle, traceError } from './helpers/trace';
-import { MyApp } from './my_app';
+import { MyApp, appNavigator, prefetchFirstScreens } from './my_app';
 import { crashReporter } from './platform/crash_reporting';
 import { HolderRegistry } from './helpers/change_notifier';
 import { HolderScope } from './providers/holders';
@@ -25,8 +25,15 @@ export async function start(): Promise<void> {
   setupIonic({ mode: 'md' });
   printTracesWhenIdle();
   configurePlatform();
+  // The first real screen's code loads alongside the start's own work (the environment file, the
+  // crash reporting, the first drawing), not after it: the splash is already on screen, drawn by
+  // the page itself.
+  // Asked for once the file's request is out, so that it does not wait behind their many requests.
+  const envFile = loadEnvFile();
+  const navigator = appNavigator();
+  prefetchFirstScreens(navigator);
   try {
-    await loadEnvFile();
+    await envFile;
   } catch (error) {
     traceError('Start-up stopped: ', error);
     return;
@@ -57,7 +64,7 @@ export async function start(): Promise<void> {
     startTransition(() =>
       reactRoot.render(
         <HolderScope registry={new HolderRegistry([Settings])}>
-          <MyApp />
+          <MyApp navigator={navigator} />
         </HolderScope>,
       ),
     );

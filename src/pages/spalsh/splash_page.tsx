@@ -1,7 +1,11 @@
 import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import styles from './splash_page.module.css';
 
-/** Shown while the app starts, and while it waits for the server to be reachable. */
+/**
+ * Shown while the app starts, and while it waits for the server to be
+ * reachable. index.html draws the same splash before any script has run; the
+ * two keep the same look and place, so that this one takes over unseen.
+ */
 export function SplashScreen() {
   return (
     <div className={styles.splashPage} data-testid="splash">
