@@ -48,11 +48,29 @@ export class NativeProbe implements ConnectivityProbe {
 }
 
 let current: ConnectivityProbe = Capacitor.isNativePlatform() ? new NativeProbe() : new WebProbe();
+let inFlight: Promise<boolean> | undefined;
+
+/**
+ * The probe every caller uses. A lookup asked for while another is on its
+ * way gets that one's answer, which comes after it was asked: at start the
+ * connectivity check, the start page and the start-up loads may all ask at
+ * about the same moment. An answer is not kept once it has come: each later
+ * lookup is a request of its own, so that a connection lost since is seen.
+ */
+const shared: ConnectivityProbe = {
+  lookup() {
+    inFlight ??= current.lookup().finally(() => {
+      inFlight = undefined;
+    });
+    return inFlight;
+  },
+};
 
 export function probe(): ConnectivityProbe {
-  return current;
+  return shared;
 }
 
 export function setProbe(impl: ConnectivityProbe): void {
   current = impl;
+  inFlight = undefined;
 }
