@@ -39,6 +39,13 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   // The init future is started once, when the root is created, before its first drawing.
   const [init] = useState(() => Init.initialize());
 
+  // From a task of its own, so that asking for its many files does not lengthen the first drawing's,
+  // asked for as that drawing commits, so that it comes before the effects queued behind it.
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => prefetchFirstScreens(navigator, 'drawn'), 0);
+    return () => clearTimeout(timer);
+  }, [navigator]);
+
   useEffect(() => {
     withHome(navigator);
   }, [navigator]);
@@ -146,11 +153,17 @@ export function appNavigator(): Navigator {
 }
 
 /**
- * Starts loading the code of the screens this start will most likely show
- * first, so that it is in by the time the start page opens one of them.
+ * Starts loading the code of the screen this start will most likely show
+ * first, so that it is in by the time the start page opens it. The
+ * introduction and the sign-in screen open right after the start page: their
+ * code is asked for as the start begins ('start'). The home screen opens only
+ * after the silent sign-in's round trip: its code, much larger, is asked for
+ * once the first drawing is done ('drawn'), so that it does not hold that
+ * drawing back.
  */
-export function prefetchFirstScreens(navigator: Navigator): void {
+export function prefetchFirstScreens(navigator: Navigator, moment: 'start' | 'drawn'): void {
   void likelyFirstScreens()
+    .then((names) => names.filter((name) => (name === '/dashboard') === (moment === 'drawn')))
     .then((names) => navigator.prefetch(...names))
     .catch((error: unknown) => trace('Prefetch failed: ', error));
 }

@@ -25,21 +25,19 @@ export async function start(): Promise<void> {
   setupIonic({ mode: 'md' });
   printTracesWhenIdle();
   configurePlatform();
-  // The first real screen's code loads alongside the start's own work (the environment file, the
-  // crash reporting, the first drawing), not after it: the splash is already on screen, drawn by
-  // the page itself.
-  // Asked for once the file's request is out, so that it does not wait behind their many requests.
-  const envFile = loadEnvFile();
-  const navigator = appNavigator();
-  prefetchFirstScreens(navigator);
   try {
-    await envFile;
+    await loadEnvFile();
   } catch (error) {
     traceError('Start-up stopped: ', error);
     return;
   }
   // Before any screen, picture or request: the policy names the hosts of the file just read.
   applyContentSecurityPolicy();
+  // The first real screen's code loads alongside the rest of the start (the crash reporting, the
+  // first drawing), not after it: the splash is already on screen, drawn by the page itself. Not
+  // before the environment file is in: its many requests would hold the file's back.
+  const navigator = appNavigator();
+  prefetchFirstScreens(navigator, 'start');
   // Android: web-contents debugging is left to the shell's debug builds; no service worker is registered.
   // Dates are formatted with Intl and date-fns' French locale, both available without loading.
   window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));

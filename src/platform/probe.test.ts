@@ -23,24 +23,24 @@ describe('the connectivity probe', () => {
     const first = probe().lookup();
     const second = probe().lookup();
     expect(answers).toHaveLength(1);
-    answers[0](true);
+    answers[0]?.(true);
     expect(await Promise.all([first, second])).toEqual([true, true]);
 
     // The connection may have gone since: the next lookup asks again.
     const third = probe().lookup();
     expect(answers).toHaveLength(2);
-    answers[1](false);
+    answers[1]?.(false);
     expect(await third).toBe(false);
   });
 
   it('a lookup that fails fails for all who shared it, and the next one is sent again', async () => {
     const { answers, failures } = heldProbe();
     const shared = [probe().lookup(), probe().lookup()];
-    failures[0](new Error('bridge'));
+    failures[0]?.(new Error('bridge'));
     for (const lookup of shared) await expect(lookup).rejects.toThrow('bridge');
     const next = probe().lookup();
     expect(answers).toHaveLength(2);
-    answers[1](true);
+    answers[1]?.(true);
     expect(await next).toBe(true);
   });
 });
