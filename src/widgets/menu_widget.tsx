@@ -34,6 +34,7 @@ import {
 import { menuSplashColor, ToastColors } from '../const/color';
 import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
+import { whenIdle } from '../helpers/idle';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route_names';
 import { useNavigator, useRootNavigator } from '../navigation/navigator_view';
@@ -91,8 +92,12 @@ export function useNavDrawer(): NavDrawerControl {
 export function NavDrawerButton() {
   const drawer = useNavDrawer();
   const navigator = useRootNavigator();
-  // The menu's code loads while the screen shows, so the first tap opens it at once.
-  useEffect(() => void navigator.prefetch(NAV_DRAWER_ROUTE), [navigator]);
+  // The menu's code loads while the screen shows, so the first tap opens it at once; once the
+  // thread is idle, so that asking for its files does not lengthen the screen's first drawing.
+  useEffect(() => {
+    const handle = whenIdle(() => void navigator.prefetch(NAV_DRAWER_ROUTE).catch(() => undefined));
+    return () => handle.cancel();
+  }, [navigator]);
   return (
     <button
       type="button"
