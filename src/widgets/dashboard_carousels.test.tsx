@@ -84,7 +84,16 @@ describe('the announcements carousel', () => {
     const nav = new Navigator();
     nav.setRoot({ name: '/dashboard', build: () => <AdsCarousel items={videos} /> });
     render(<NavigatorView navigator={nav} root />);
-    await wait(0);
+    // The announcement in sight, then all of them, then the slider set up on them; the videos'
+    // players once the thread is idle.
+    const frames = () => screen.getByTestId('ads-carousel').querySelectorAll('iframe');
+    expect(screen.getByTestId('ads-carousel').querySelectorAll('.swiper-slide')).toHaveLength(1);
+    expect(frames()).toHaveLength(0);
+    await nextFrame();
+    expect(screen.getByTestId('ads-carousel').querySelectorAll('.swiper-slide')).toHaveLength(3);
+    expect(screen.getByTestId('ads-carousel')).not.toHaveClass('swiper-initialized');
+    await nextFrame();
+    expect(screen.getByTestId('ads-carousel')).toHaveClass('swiper-initialized');
     // The slider keeps itself on its element. The page has no layout here, so a slide ends at once.
     const swiper = screen.getByTestId<HTMLElement & { swiper: SwiperClass }>('ads-carousel').swiper;
     let turns = 0;
@@ -94,6 +103,7 @@ describe('the announcements carousel', () => {
     expect(turns).toBe(0);
     await wait(1);
     expect(turns).toBe(1);
+    expect(frames()).toHaveLength(3);
     await wait(ADS_TURN_MS);
     expect(turns).toBe(2);
 

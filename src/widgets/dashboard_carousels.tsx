@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../helpers/later';
-import { Swiper as SwiperCore } from 'swiper';
+import { whenIdle } from '../helpers/idle';
 import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
+import { Swiper as SwiperCore, type Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { classNames } from '../helpers/class_names';
@@ -18,29 +18,74 @@ const ADS_SLIDE_MS = 1000;
 
 /** The announcements in turn: eight seconds each, a one-second slide, dots at the bottom. */
 export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
+  // Other announcements are other slides: the slider starts over on them.
+  const signature = items
+    .map((item) => `${item.kind === 'image' ? item.url : item.videoId} ${String(item.pub.titre)}`)
+    .join('\n');
+  return <StagedAds key={signature} items={items} />;
+}
+
+/**
+ * How far the announcements' carousel has come: the one in sight, then every
+ * one, then the slider set up on them. Each step waits for a frame to be
+ * drawn: putting the pictures and the video frames in the page, then the
+ * slider's measuring and looping, each take a slow phone a long task of their
+ * own, and together one of 200-330 ms at the moment the home screen is first
+ * tapped.
+ */
+type AdsStage = 'in-sight' | 'all' | 'sliding';
+
+function StagedAds({ items }: { items: readonly CarouselMedia[] }) {
+  const host = useRef<HTMLDivElement>(null);
+  const dots = useRef<HTMLDivElement>(null);
+  const [stage, setStage] = useState<AdsStage>('in-sight');
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const loop = items.length > 1;
+
+  useEffect(() => {
+    if (stage === 'in-sight') return afterNextFrame(() => setStage('all'));
+    if (stage === 'all') return afterNextFrame(() => setStage('sliding'));
+  }, [stage]);
+
+  useLayoutEffect(() => {
+    if (stage !== 'sliding' || !host.current) return;
+    const slider = new SwiperCore(host.current, {
+      modules: [Pagination],
+      speed: ADS_SLIDE_MS,
+      loop,
+      pagination: { el: dots.current, clickable: false },
+    });
+    setSwiper(slider);
+    return () => {
+      setSwiper(null);
+      // Puts the looped slides back in their order, so the page can take them out.
+      slider.destroy(true, false);
+    };
+  }, [stage, loop]);
+
+  // Built once (other announcements are another carousel): the steps and the slider's arrival do
+  // not build the slides again.
+  const [slides] = useState(() =>
+    items.map((item, index) => (
+      <div key={`${index}-${item.kind}`} className="swiper-slide">
+        {item.kind === 'image' ? (
+          <CachedImage src={item.url} alt={String(item.pub.titre)} className={styles.adsCarouselImage} />
+        ) : (
+          <VideoPlayer videoId={item.videoId} title={String(item.pub.titre)} />
+        )}
+      </div>
+    )),
+  );
+  // Until the slider is set up, the first announcement stands where it puts it: the slides side by
+  // side, the container showing one.
+  const drawn = stage === 'in-sight' ? slides.slice(0, 1) : slides;
   return (
     <>
       {swiper && <TurnsWhileShown swiper={swiper} />}
-      <Swiper
-        onSwiper={setSwiper}
-        className={styles.adsCarousel}
-        data-testid="ads-carousel"
-        modules={[Pagination]}
-        speed={ADS_SLIDE_MS}
-        loop={items.length > 1}
-        pagination={{ clickable: false }}
-      >
-        {items.map((item, index) => (
-          <SwiperSlide key={`${index}-${item.kind}`}>
-            {item.kind === 'image' ? (
-              <CachedImage src={item.url} alt={String(item.pub.titre)} className={styles.adsCarouselImage} />
-            ) : (
-              <VideoPlayer videoId={item.videoId} title={String(item.pub.titre)} />
-            )}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <div ref={host} className={classNames('swiper', styles.adsCarousel)} data-testid="ads-carousel">
+        <div className="swiper-wrapper">{drawn}</div>
+        <div ref={dots} className="swiper-pagination" />
+      </div>
     </>
   );
 }
@@ -99,15 +144,26 @@ function TurnsWhileShown({ swiper }: { swiper: SwiperClass }) {
 /** The online video of an announcement: not started by itself, muted, captions in English. */
 function VideoPlayer({ videoId, title }: { videoId: string; title: string }) {
   const params = new URLSearchParams({ autoplay: '0', mute: '1', cc_load_policy: '1', cc_lang_pref: 'en' });
+  // The player's frame goes in once the thread is idle, after its black box: making a frame takes
+  // a slow phone a long task of its own, which would otherwise add to that of the slides around it
+  // or of the slider's setting up.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    if (framed) return;
+    const handle = whenIdle(() => setFramed(true));
+    return () => handle.cancel();
+  }, [framed]);
   return (
     <span className={styles.adsCarouselVideo}>
-      <iframe
-        src={`https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${params.toString()}`}
-        title={title}
-        loading="lazy"
-        allow="encrypted-media; picture-in-picture"
-        allowFullScreen
-      />
+      {framed && (
+        <iframe
+          src={`https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?${params.toString()}`}
+          title={title}
+          loading="lazy"
+          allow="encrypted-media; picture-in-picture"
+          allowFullScreen
+        />
+      )}
     </span>
   );
 }
