@@ -26,26 +26,35 @@ export function AdsCarousel({ items }: { items: readonly CarouselMedia[] }) {
 }
 
 /**
- * How far the announcements' carousel has come: the one in sight, then every
- * one, then the slider set up on them. Each step waits for a frame to be
- * drawn: putting the pictures and the video frames in the page, then the
- * slider's measuring and looping, each take a slow phone a long task of their
- * own, and together one of 200-330 ms at the moment the home screen is first
- * tapped.
+ * How far a carousel has come: the slides in sight drawn where the slider
+ * will put them, then every slide, then the slider set up on them. Each step
+ * waits for a frame to be drawn, so that no frame pays for more than one: the
+ * frame that shows the first slide pays neither for those out of sight nor
+ * for the slider's measuring.
  */
-type AdsStage = 'in-sight' | 'all' | 'sliding';
+type CarouselStage = 'in-sight' | 'all' | 'sliding';
 
-function StagedAds({ items }: { items: readonly CarouselMedia[] }) {
-  const host = useRef<HTMLDivElement>(null);
-  const dots = useRef<HTMLDivElement>(null);
-  const [stage, setStage] = useState<AdsStage>('in-sight');
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  const loop = items.length > 1;
-
+function useCarouselStage(): CarouselStage {
+  const [stage, setStage] = useState<CarouselStage>('in-sight');
   useEffect(() => {
     if (stage === 'in-sight') return afterNextFrame(() => setStage('all'));
     if (stage === 'all') return afterNextFrame(() => setStage('sliding'));
   }, [stage]);
+  return stage;
+}
+
+/**
+ * The announcements, in steps: putting the pictures in the page, then the
+ * slider's measuring and looping, each take a slow phone a long task of
+ * their own, and together took one of 200-330 ms, often just as the home
+ * screen was first tapped.
+ */
+function StagedAds({ items }: { items: readonly CarouselMedia[] }) {
+  const host = useRef<HTMLDivElement>(null);
+  const dots = useRef<HTMLDivElement>(null);
+  const stage = useCarouselStage();
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const loop = items.length > 1;
 
   useLayoutEffect(() => {
     if (stage !== 'sliding' || !host.current) return;
@@ -175,14 +184,6 @@ export const ARROW_SLIDE_MS = 300;
 const CARDS_IN_SIGHT = 1;
 
 /**
- * How far the carousel has come: the cards in sight drawn where the slider
- * will put them, then every card, then the slider set up on them. Each step
- * waits for a frame to be drawn, so the frame that shows the first card
- * pays neither for the cards out of sight nor for the slider's measuring.
- */
-type CarouselStage = 'in-sight' | 'all-cards' | 'sliding';
-
-/**
  * The user's decoders, one card centred with its neighbours showing at the
  * sides; it stops (with a bounce) at both ends.
  */
@@ -198,16 +199,11 @@ export function DecoderCarousel({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const slider = useRef<SwiperClass | null>(null);
-  const [stage, setStage] = useState<CarouselStage>('in-sight');
+  const stage = useCarouselStage();
   const handlers = useRef({ onSwiper, onIndexChange });
   useLayoutEffect(() => {
     handlers.current = { onSwiper, onIndexChange };
   });
-
-  useEffect(() => {
-    if (stage === 'in-sight') return afterNextFrame(() => setStage('all-cards'));
-    if (stage === 'all-cards') return afterNextFrame(() => setStage('sliding'));
-  }, [stage]);
 
   // Set up in the same commit that drops the waiting layout, so no frame shows the cards unplaced.
   useLayoutEffect(() => {
