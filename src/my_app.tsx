@@ -39,8 +39,9 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   // The init future is started once, when the root is created, before its first drawing.
   const [init] = useState(() => Init.initialize());
 
-  // From a task of its own, so that asking for its many files does not lengthen the first drawing's,
-  // asked for as that drawing commits, so that it comes before the effects queued behind it.
+  // The home screen's code, when it is the likely first screen (see prefetchFirstScreens): from a
+  // task of its own, so that asking for its many files does not lengthen the first drawing's, asked
+  // for as that drawing commits, so that it comes before the effects queued behind it.
   useLayoutEffect(() => {
     const timer = setTimeout(() => prefetchFirstScreens(navigator, 'drawn'), 0);
     return () => clearTimeout(timer);

@@ -65,9 +65,8 @@ function StagedAds({ items }: { items: readonly CarouselMedia[] }) {
       pagination: { el: dots.current, clickable: false },
     });
     setSwiper(slider);
+    // Puts the looped slides back in their order, so the page can take them out.
     return () => {
-      setSwiper(null);
-      // Puts the looped slides back in their order, so the page can take them out.
       slider.destroy(true, false);
     };
   }, [stage, loop]);

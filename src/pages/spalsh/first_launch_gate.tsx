@@ -11,10 +11,7 @@ export const GATE_DELAY_MS = 200;
  * start in the background).
  */
 export function splashFirstShownAt(): number | undefined {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') {
-    return undefined;
-  }
-  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  return performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime;
 }
 
 /**
