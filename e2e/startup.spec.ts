@@ -1,7 +1,29 @@
+import type { Page } from '@playwright/test';
 import { expect, preference, presetPreferences, test, toast } from './support';
 
 const ORANGE = 'Votre connection Internet est instable ou indisponible';
 const BLUE = 'Connection Internet rétablie';
+
+/** The endless animations running in the page and in its elements' own (shadow) trees. */
+function endlessAnimations(page: Page) {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    const endless = roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+    const timing = ['offset', 'computedOffset', 'easing', 'composite'];
+    const moved = endless
+      .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+      .flatMap((frame) => Object.keys(frame).filter((key) => !timing.includes(key)));
+    // Transform and opacity are played by the compositor without painting; anything else is painted.
+    return {
+      count: endless.length,
+      painted: [...new Set(moved)].filter((key) => key !== 'transform' && key !== 'opacity'),
+    };
+  });
+}
 
 test.describe('start-up', () => {
   test('first launch: splash, then the introduction, remembered', async ({ page, standin: _ }) => {
@@ -39,7 +61,7 @@ test.describe('start-up', () => {
     try {
       await page.goto('/');
       await expect(toast(page, ORANGE)).toBeVisible();
-      await expect(page.locator('ion-spinner')).toBeVisible();
+      await expect(page.getByTestId('splash').getByRole('progressbar')).toBeVisible();
       // Once the start page's splash has slid into place.
       await expect.poll(layout).toEqual(drawnByThePage);
     } finally {
@@ -76,5 +98,32 @@ test.describe('start-up', () => {
     await page.clock.runFor(20_000);
     await expect(toast(page, ORANGE)).toHaveCount(0);
     await expect(toast(page, BLUE)).toHaveCount(0);
+  });
+
+  test('while the start waits on the server, its spinner and placeholders are moved by the compositor alone', async ({
+    page,
+    standin,
+  }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true', country: '36', phone: '699123456' });
+    await standin.next('login', 'delay', { delayMs: 10 ** 12 });
+    await standin.next('getPub', 'delay', { delayMs: 10 ** 12 });
+    await page.goto('/');
+
+    // The start page, waiting for the silent sign-in.
+    await expect(
+      page.getByTestId('connect-screen').getByRole('progressbar', { name: 'Chargement' }),
+    ).toBeVisible();
+    expect(await endlessAnimations(page)).toEqual({ count: expect.any(Number), painted: [] });
+    expect((await endlessAnimations(page)).count).toBeGreaterThan(0);
+
+    // The home screen, waiting for its announcements: the placeholders sweep.
+    await standin.release(1);
+    await expect(page.getByTestId('ads-shimmer')).toBeVisible();
+    await expect(page.getByTestId('decoders-shimmer')).toBeVisible();
+    expect(await endlessAnimations(page)).toEqual({ count: expect.any(Number), painted: [] });
+    expect((await endlessAnimations(page)).count).toBeGreaterThan(0);
+
+    await standin.release();
+    await expect(page.locator('[data-testid^="decoder-card-"]').first()).toBeVisible();
   });
 });

@@ -1,6 +1,5 @@
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
-import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { classNames } from '../../helpers/class_names';
 import { useEffect } from 'react';
 import { afterNextFrame } from '../../helpers/later';
@@ -15,6 +14,7 @@ import type { HolderRegistry } from '../../helpers/change_notifier';
 import { useRegistry } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
+import { TurningRing } from '../../widgets/turning_ring';
 import styles from './connect_page.module.css';
 
 // The page decides once per stack entry, even if the landing page draws it again.
@@ -46,7 +46,7 @@ export function ConnectScreen() {
       <div className={styles.connectScreenBody}>
         <img src="assets/logo.png" width={100} height={100} alt="" />
         <h1 className={styles.connectScreenTitle}>Connexion</h1>
-        <IonSpinner name="circular" role="progressbar" aria-label="Chargement" />
+        <TurningRing label="Chargement" />
       </div>
     </IonContent>
   );

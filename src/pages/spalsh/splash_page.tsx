@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { TurningRing } from '../../widgets/turning_ring';
 import styles from './splash_page.module.css';
 
 /**
@@ -11,7 +11,7 @@ export function SplashScreen() {
     <div className={styles.splashPage} data-testid="splash">
       <img src="assets/logo.png" width={100} height={100} alt="" />
       <h1 className={styles.splashTitle}>Initialisation</h1>
-      <IonSpinner name="circular" role="progressbar" aria-label="Initialisation" />
+      <TurningRing label="Initialisation" />
     </div>
   );
 }
