@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ToastColors } from '../src/const/color';
-import { expect, preference, presetPreferences, test, toast } from './support';
+import { expect, expectCompositorOnly, preference, presetPreferences, test, toast } from './support';
 
 const NOT_SERVED = "ZELVO V+ n'est pas encore disponible dans ce pays";
 const SIGN_IN_FAILED = 'Une erreur est survenue lors de la tentative de connexion. Veuillez réessayer';
@@ -224,6 +224,22 @@ test.describe('front door', () => {
     await expect(screen(page, '/login')).toBeVisible();
     await expect(phone).toHaveValue('699 123 456');
     expect(await preference(page, 'phone')).toBeNull();
+  });
+
+  test("a sign-in on its way: the dialog's spinner is moved by the compositor alone", async ({
+    page,
+    standin,
+  }) => {
+    await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
+    await page.goto('/');
+    await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
+    await standin.next('login', 'delay', { delayMs: 10 ** 12 });
+    await chooseCountry(page, 'Cameroun');
+    await phoneInput(page, 'login-phone').pressSequentially('699123456');
+    await expect(page.getByRole('status').getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+    await expectCompositorOnly(page);
+    await standin.release();
+    await expect(page.getByRole('status')).toHaveCount(0);
   });
 
   test("sign-in without internet: tried once more, nothing sent, then the screen's message", async ({

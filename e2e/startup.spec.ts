@@ -1,29 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, preference, presetPreferences, test, toast } from './support';
+import { expect, expectCompositorOnly, preference, presetPreferences, test, toast } from './support';
 
 const ORANGE = 'Votre connection Internet est instable ou indisponible';
 const BLUE = 'Connection Internet rétablie';
-
-/** The endless animations running in the page and in its elements' own (shadow) trees. */
-function endlessAnimations(page: Page) {
-  return page.evaluate(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const element of document.querySelectorAll('*'))
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    const endless = roots
-      .flatMap((root) => root.getAnimations())
-      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
-    const timing = ['offset', 'computedOffset', 'easing', 'composite'];
-    const moved = endless
-      .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
-      .flatMap((frame) => Object.keys(frame).filter((key) => !timing.includes(key)));
-    // Transform and opacity are played by the compositor without painting; anything else is painted.
-    return {
-      count: endless.length,
-      painted: [...new Set(moved)].filter((key) => key !== 'transform' && key !== 'opacity'),
-    };
-  });
-}
 
 test.describe('start-up', () => {
   test('first launch: splash, then the introduction, remembered', async ({ page, standin: _ }) => {
@@ -113,15 +91,13 @@ test.describe('start-up', () => {
     await expect(
       page.getByTestId('connect-screen').getByRole('progressbar', { name: 'Chargement' }),
     ).toBeVisible();
-    expect(await endlessAnimations(page)).toEqual({ count: expect.any(Number), painted: [] });
-    expect((await endlessAnimations(page)).count).toBeGreaterThan(0);
+    await expectCompositorOnly(page);
 
     // The home screen, waiting for its announcements: the placeholders sweep.
     await standin.release(1);
     await expect(page.getByTestId('ads-shimmer')).toBeVisible();
     await expect(page.getByTestId('decoders-shimmer')).toBeVisible();
-    expect(await endlessAnimations(page)).toEqual({ count: expect.any(Number), painted: [] });
-    expect((await endlessAnimations(page)).count).toBeGreaterThan(0);
+    await expectCompositorOnly(page);
 
     await standin.release();
     await expect(page.locator('[data-testid^="decoder-card-"]').first()).toBeVisible();

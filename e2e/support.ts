@@ -53,6 +53,34 @@ export async function preference(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 }
 
+/** The endless animations running in the page and in its elements' own (shadow) trees. */
+function endlessAnimations(page: Page) {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    const endless = roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
+    const timing = ['offset', 'computedOffset', 'easing', 'composite'];
+    const moved = endless
+      .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+      .flatMap((frame) => Object.keys(frame).filter((key) => !timing.includes(key)));
+    // Transform and opacity are played by the compositor without painting; anything else is painted.
+    return {
+      count: endless.length,
+      painted: [...new Set(moved)].filter((key) => key !== 'transform' && key !== 'opacity'),
+    };
+  });
+}
+
+/** Something endless is running (a spinner, placeholders), and only the compositor moves it: nothing is painted again. */
+export async function expectCompositorOnly(page: Page) {
+  const { count, painted } = await endlessAnimations(page);
+  expect(count).toBeGreaterThan(0);
+  expect(painted).toEqual([]);
+}
+
 export function toast(page: Page, text: string) {
   return page.getByTestId('toast').filter({ hasText: text });
 }

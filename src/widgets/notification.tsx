@@ -1,5 +1,5 @@
 import { IonIcon } from './ionic/ion_icon';
-import { IonSpinner } from './ionic/ion_spinner';
+import { TurningRing } from './turning_ring';
 import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { notificationDate, parseLocalDateTime } from '../helpers/display_dates';
@@ -83,7 +83,7 @@ export function NotificationPanel() {
       <div className={styles.body}>
         {state.phase === 'loading' ? (
           <div className={styles.centre}>
-            <IonSpinner name="circular" aria-label="Chargement des notifications" />
+            <TurningRing label="Chargement des notifications" />
           </div>
         ) : state.list === null ? (
           <div className={styles.empty} data-testid="notifications-empty">

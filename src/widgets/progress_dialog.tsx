@@ -1,4 +1,4 @@
-import { IonSpinner } from './ionic/ion_spinner';
+import { TurningRing } from './turning_ring';
 import type { Navigator } from '../navigation/navigator';
 import { trace } from '../helpers/trace';
 import styles from './progress_dialog.module.css';
@@ -9,12 +9,7 @@ export const LOADING_TEXT = 'Chargement...';
 export function ProgressDialog({ text = LOADING_TEXT }: { text?: string }) {
   return (
     <div className={styles.progressDialog} role="status" aria-live="polite">
-      <IonSpinner
-        name="circular"
-        className={styles.progressDialogSpinner}
-        role="progressbar"
-        aria-label="Chargement"
-      />
+      <TurningRing className={styles.progressDialogSpinner} label="Chargement" />
       <span>{text}</span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { TurningRing } from '../../widgets/turning_ring';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { FaqModel } from '../../models/faq_model';
@@ -42,7 +42,7 @@ function Tasa() {
   if (shown === null) {
     return (
       <div className={styles.centre}>
-        <IonSpinner name="circular" aria-label="Chargement des questions" />
+        <TurningRing label="Chargement des questions" />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { TurningRing } from '../../widgets/turning_ring';
 import { useEffect, useState } from 'react';
 import type { Decoder } from '../../models/decoder_model';
 import type { Discount } from '../../models/renewal_data_model';
@@ -62,7 +62,7 @@ export function DecoderActif({ kind }: { kind: TabKind }) {
   if (list === null) {
     return (
       <div className={styles.centre}>
-        <IonSpinner name="circular" aria-label="Chargement des décodeurs" />
+        <TurningRing label="Chargement des décodeurs" />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { TurningRing } from '../../widgets/turning_ring';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Country } from '../../models/country_model';
@@ -118,7 +118,7 @@ export function LoginForm() {
   if (countryProvider.countries.length === 0 || startup.readyCountries.length === 0) {
     return (
       <div className={styles.frontDoorSpinner} data-testid="login-form-loading">
-        <IonSpinner name="circular" role="progressbar" aria-label="Chargement" />
+        <TurningRing label="Chargement" />
       </div>
     );
   }

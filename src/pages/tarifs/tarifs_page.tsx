@@ -1,6 +1,6 @@
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonHeader } from '../../widgets/ionic/ion_header';
-import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { TurningRing } from '../../widgets/turning_ring';
 import { useEffect, useState } from 'react';
 import { useRead } from '../../providers/holders';
 import { UserProvider } from '../../providers/user_provider';
@@ -39,7 +39,7 @@ export function TarifsPage() {
       <IonContent className={styles.content} data-testid="tarifs-page">
         {cards === undefined ? (
           <div className={styles.waiting}>
-            <IonSpinner name="circular" aria-label="Chargement des tarifs" role="progressbar" />
+            <TurningRing label="Chargement des tarifs" />
           </div>
         ) : (
           <div className={styles.column}>
@@ -70,9 +70,7 @@ function TariffImage({ src, alt }: { src: string; alt: string }) {
   if (safe === undefined || state === 'failed') return <span className={styles.noImage} />;
   return (
     <span className={styles.imageBox}>
-      {state === 'loading' && (
-        <IonSpinner name="circular" className={styles.imageSpinner} aria-label="Chargement de l'image" />
-      )}
+      {state === 'loading' && <TurningRing className={styles.imageSpinner} label="Chargement de l'image" />}
       <img
         className={styles.image}
         src={safe}

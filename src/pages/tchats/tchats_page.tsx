@@ -1,7 +1,7 @@
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { IonHeader } from '../../widgets/ionic/ion_header';
 import { IonIcon } from '../../widgets/ionic/ion_icon';
-import { IonSpinner } from '../../widgets/ionic/ion_spinner';
+import { TurningRing } from '../../widgets/turning_ring';
 import { send } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppSettings } from '../../helpers/config/app_settings';
@@ -81,7 +81,7 @@ export function TchatsPage() {
               data-testid="chat-send"
             >
               {busy ? (
-                <IonSpinner name="circular" className={styles.spinner} aria-label="Envoi en cours" />
+                <TurningRing className={styles.spinner} label="Envoi en cours" />
               ) : (
                 <IonIcon icon={send} aria-hidden="true" />
               )}

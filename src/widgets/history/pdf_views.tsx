@@ -1,6 +1,6 @@
 import { IonContent } from '../ionic/ion_content';
 import { IonIcon } from '../ionic/ion_icon';
-import { IonSpinner } from '../ionic/ion_spinner';
+import { TurningRing } from '../turning_ring';
 import { arrowBack, chevronBack, chevronForward, playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -83,13 +83,7 @@ export function PdfView({ url }: { url: string }) {
     <IonContent className={styles.pdfView} scrollY={false} data-testid="pdf-view">
       {pdf === null ? (
         <div className={styles.pdfViewLoading}>
-          <IonSpinner
-            name="circular"
-            className={styles.pdfViewSpinner}
-            role="progressbar"
-            aria-label="Loading"
-            data-testid="pdf-loading"
-          />
+          <TurningRing className={styles.pdfViewSpinner} label="Loading" testId="pdf-loading" />
         </div>
       ) : (
         <PdfDocument pdf={pdf} />
