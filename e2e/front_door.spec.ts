@@ -9,6 +9,13 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const phoneInput = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`);
 
 /** Chooses a country in the picker the form's country field opens. */
+/** The sign-in screen of a device that keeps Cameroon as its country, shown with it. */
+async function signInScreenWithStoredCountry(page: Page) {
+  await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
+  await page.goto('/');
+  await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
+}
+
 async function chooseCountry(page: Page, name: string) {
   await page.getByTestId('selectCountry').last().click();
   await page.getByTestId('nola').filter({ hasText: name }).click();
@@ -61,10 +68,8 @@ test.describe('front door', () => {
     page,
     standin,
   }) => {
-    await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
-    await page.goto('/');
     // The stored country is preset: a secured account only types its number.
-    await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
+    await signInScreenWithStoredCountry(page);
     await phoneInput(page, 'login-phone').pressSequentially('677889900');
     await expect(screen(page, '/otp')).toBeVisible();
 
@@ -203,9 +208,7 @@ test.describe('front door', () => {
   });
 
   test('sign-in failures: the server refusal, and no reply twice', async ({ page, standin }) => {
-    await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
-    await page.goto('/');
-    await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
+    await signInScreenWithStoredCountry(page);
     const phone = phoneInput(page, 'login-phone');
 
     await standin.next('login', 'error', { message: 'Compte momentanément suspendu' });
@@ -230,9 +233,7 @@ test.describe('front door', () => {
     page,
     standin,
   }) => {
-    await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
-    await page.goto('/');
-    await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
+    await signInScreenWithStoredCountry(page);
     await standin.next('login', 'delay', { delayMs: 10 ** 12 });
     await chooseCountry(page, 'Cameroun');
     await phoneInput(page, 'login-phone').pressSequentially('699123456');
@@ -246,9 +247,7 @@ test.describe('front door', () => {
     page,
     standin,
   }) => {
-    await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
-    await page.goto('/');
-    await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
+    await signInScreenWithStoredCountry(page);
     await chooseCountry(page, 'Cameroun');
     // A first refusal, online, so that everything the screen loads is there before the network goes.
     await standin.next('login', 'error', { message: 'Compte momentanément suspendu' });

@@ -9,7 +9,7 @@ export const LOADING_TEXT = 'Chargement...';
 export function ProgressDialog({ text = LOADING_TEXT }: { text?: string }) {
   return (
     <div className={styles.progressDialog} role="status" aria-live="polite">
-      <TurningRing className={styles.progressDialogSpinner} label="Chargement" />
+      <TurningRing label="Chargement" />
       <span>{text}</span>
     </div>
   );
