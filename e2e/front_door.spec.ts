@@ -8,7 +8,6 @@ const SIGN_IN_FAILED = 'Une erreur est survenue lors de la tentative de connexio
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 const phoneInput = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input`);
 
-/** Chooses a country in the picker the form's country field opens. */
 /** The sign-in screen of a device that keeps Cameroon as its country, shown with it. */
 async function signInScreenWithStoredCountry(page: Page) {
   await presetPreferences(page, { intro_screen_seen: 'true', country: '36' });
@@ -16,6 +15,7 @@ async function signInScreenWithStoredCountry(page: Page) {
   await expect(screen(page, '/login').getByTestId('selectCountry')).toHaveValue('Cameroun');
 }
 
+/** Chooses a country in the picker the form's country field opens. */
 async function chooseCountry(page: Page, name: string) {
   await page.getByTestId('selectCountry').last().click();
   await page.getByTestId('nola').filter({ hasText: name }).click();
