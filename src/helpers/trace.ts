@@ -497,7 +497,7 @@ export const TRACE_LINE_LIMIT = 4000;
  * same long pause. What is past the cut is therefore counted as it came,
  * before scrubbing.
  */
-function line(parts: unknown[]): string {
+function line(parts: readonly unknown[]): string {
   let whole = '';
   let asItCame = 0;
   endedEarly = false;
@@ -512,8 +512,13 @@ function line(parts: unknown[]): string {
   return `${shown}… [${more} more characters]`;
 }
 
-/** Lines scrubbed and waiting for an idle moment to be printed, in their order. */
-let waiting: string[] = [];
+/**
+ * Lines waiting for an idle moment to be printed, in their order: scrubbed
+ * already, or still as the parts they were traced with when every part is a
+ * text, a number or another value that cannot change (a reply's body), so
+ * that scrubbing them later gives the same line.
+ */
+let waiting: (string | readonly unknown[])[] = [];
 let printWhenIdle = false;
 let flushAsked = false;
 
@@ -540,8 +545,16 @@ export function printTracesWhenIdle(): void {
 export function flushTraces(): void {
   const lines = waiting;
   waiting = [];
-  lines.forEach(print);
+  lines.forEach(printWaiting);
 }
+
+function printWaiting(entry: string | readonly unknown[]): void {
+  print(typeof entry === 'string' ? entry : line(entry));
+}
+
+/** A part that nothing can change between its tracing and its printing. */
+const unchangeable = (part: unknown) =>
+  part === null || (typeof part !== 'object' && typeof part !== 'function');
 
 function askFlush(): void {
   if (flushAsked) return;
@@ -550,9 +563,9 @@ function askFlush(): void {
     flushAsked = false;
     let printed = 0;
     // One idle moment prints what fits in it; the rest waits for the next one.
-    for (const text of waiting) {
+    for (const entry of waiting) {
       if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 1) break;
-      print(text);
+      printWaiting(entry);
       printed += 1;
     }
     waiting = waiting.slice(printed);
@@ -565,11 +578,16 @@ function askFlush(): void {
 /** How long a line waits at most for an idle moment. */
 export const TRACE_IDLE_WAIT_MS = 1_000;
 
-/** Prints one trace line, scrubbed. */
+/**
+ * Prints one trace line, scrubbed. Once lines wait for idle moments, a line
+ * of texts and numbers only is also scrubbed then, off the start's way: the
+ * scrubbing of a reply's body costs a slow phone several milliseconds, in
+ * the middle of the work that the reply starts. A line with an object is
+ * scrubbed at once, as the object is at that moment.
+ */
 export function trace(...parts: unknown[]): void {
-  const text = line(parts);
-  if (!printWhenIdle) return print(text);
-  waiting.push(text);
+  if (!printWhenIdle) return print(line(parts));
+  waiting.push(parts.every(unchangeable) ? parts : line(parts));
   askFlush();
 }
 

@@ -41,6 +41,18 @@ describe('trace lines printed at idle moments', () => {
     expect(idle).toHaveLength(0);
   });
 
+  it('scrubs a line of texts and numbers when it prints it, as it would have at once', () => {
+    const reply = JSON.stringify({ type: 'success', data: { token: 'abcdefgh', telephone: '699123456' } });
+    trace('RESULT of /login :=> ', reply, ' in ', 12, ' ms');
+    traceError('STATUS CODE OF REQUEST: ', 500);
+    expect(printed).toEqual([
+      'log RESULT of /login :=> {"type":"success","data":{"token":"***","telephone":"***"}} in 12 ms',
+      'error STATUS CODE OF REQUEST: 500',
+    ]);
+    runIdle(deadline(30));
+    expect(printed).toHaveLength(2);
+  });
+
   it('prints what fits in a short idle moment and the rest at the next one, or all once the wait is over', () => {
     let left = 3;
     trace('one');
