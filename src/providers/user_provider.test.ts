@@ -496,13 +496,15 @@ describe('postLogin', () => {
         doubles.transport.calls.length = 0;
         holder.postLogin();
         await vi.advanceTimersByTimeAsync(0);
+        // The two loads the home screen's first card waits for go first.
+        expect(paths().slice(0, 2)).toEqual(['getDecoders', 'getPub']);
         expect(paths()).toEqual(
           expect.arrayContaining([
             'getDecoders',
+            'getPub',
             'isApiDispo/CM',
             'getNotifsNotSee',
             'getRequests',
-            'getPub',
           ]),
         );
         expect(paths().filter((path) => CATALOGUE.includes(path))).toEqual([]);

@@ -306,18 +306,19 @@ export class UserProvider extends ChangeNotifier implements UserState {
 
   /**
    * Starts the loads that follow a sign-in, without waiting for them. What
-   * the home screen shows goes at once; the catalogue, which only later
-   * screens read, waits until the home screen's decoders and announcements
-   * have been answered, then for the first idle moment, so that its replies
-   * do not hold up the home screen's first drawing (and is dropped if the
-   * subscriber has signed out or in again by then).
+   * the home screen shows goes at once, its decoders and announcements
+   * first: its first card waits for both, and replies are handled in the
+   * order they come. The catalogue, which only later screens read, waits
+   * until those two have been answered, then for the first idle moment, so
+   * that its replies do not hold up the home screen's first drawing (and is
+   * dropped if the subscriber has signed out or in again by then).
    */
   postLogin(): void {
     const decoders = this.getDecoders();
+    const announcements = this.getPub();
     void this.getApiStatus();
     void this.getNotification();
     void this.getHistory();
-    const announcements = this.getPub();
     const token = this.user.token;
     void Promise.allSettled([decoders, announcements]).then(() =>
       whenIdle(() => {
