@@ -5,7 +5,7 @@ import { IonToolbar } from './ionic/ion_toolbar';
 import type { ReactNode } from 'react';
 import { AppBarTitle } from './appbar_widget';
 import { BottomNavFooter } from './bottom_navigation_bar';
-import { NavDrawerButton } from './menu_widget';
+import { NavDrawerButton } from './nav_drawer_button';
 
 interface DrawerFrameProps {
   title: string;

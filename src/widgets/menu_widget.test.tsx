@@ -14,7 +14,7 @@ import { CountryProvider } from '../providers/country_provider';
 import { HolderScope } from '../providers/holders';
 import { StartupProvider } from '../providers/startup_provider';
 import { UserProvider } from '../providers/user_provider';
-import { openNavDrawer } from './menu_widget';
+import { openNavDrawer } from './nav_drawer_button';
 import { stubRoutes } from '../../test/doubles/routes';
 
 /** The start-up holder without its start-up loads. */

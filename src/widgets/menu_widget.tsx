@@ -3,17 +3,14 @@
  * links of the configuration, sharing the store links, and the account
  * actions (securing, signing out, deleting the account).
  *
- * How a screen gets its menu:
- *   - put `<NavDrawerButton />` in the start slot of its title bar
- *     (`<IonButtons slot="start"><NavDrawerButton /></IonButtons>`), or call
- *     `useNavDrawer().open()` from any control of the screen;
- *   - do NOT render `<NavDrawer />` yourself: the menu opens on the
- *     navigator's stack, above the screen, as a panel sliding in from the left,
- *     so the system back button and a tap beside it close it, and returning to
- *     "/dashboard" closes it with the screens above the home screen.
+ * A screen gets its menu from widgets/nav_drawer_button.tsx; it never renders
+ * `<NavDrawer />` itself: the menu opens on the navigator's stack, above the
+ * screen, as a panel sliding in from the left, so the system back button and
+ * a tap beside it close it, and returning to "/dashboard" closes it with the
+ * screens above the home screen. This file is the panel's code, loaded with
+ * its first opening (or the idle prefetch of the screens that show the button).
  */
 import { IonIcon } from './ionic/ion_icon';
-import { useEffect } from 'react';
 import { classNames } from '../helpers/class_names';
 import {
   add,
@@ -34,10 +31,8 @@ import {
 import { menuSplashColor, ToastColors } from '../const/color';
 import { ToastHelper } from '../helpers/toast_helper';
 import { trace } from '../helpers/trace';
-import { whenIdle } from '../helpers/idle';
-import type { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route_names';
-import { useNavigator, useRootNavigator } from '../navigation/navigator_view';
+import { useNavigator } from '../navigation/navigator_view';
 import { shareSheet } from '../platform/share';
 import { urlLauncher } from '../platform/url_launcher';
 import { useWatch } from '../providers/holders';
@@ -60,56 +55,10 @@ import {
   shareText,
   showsLock,
 } from './menu_rules';
-import { MenuIcon } from './appbar_widget_icons';
 import { InitialsAvatar } from './initials_avatar';
 import { StoreRating } from './rating_widget';
 import { RippleButton } from './ripple_button';
 import styles from './menu_widget.module.css';
-
-/** Name of the menu's entry on the stack. */
-export const NAV_DRAWER_ROUTE = 'nav_drawer' satisfies RouteName;
-
-export interface NavDrawerControl {
-  /** Opens the menu over the current screen. */
-  open: () => void;
-}
-
-/** Opens the menu over the top of `navigator`'s stack; resolves when it has closed. */
-export function openNavDrawer(navigator: Navigator): Promise<unknown> {
-  // A second tap on the menu button while the menu slides in opens no second menu.
-  if (navigator.top?.route.name === NAV_DRAWER_ROUTE) return Promise.resolve(undefined);
-  return navigator.pushNamed(NAV_DRAWER_ROUTE);
-}
-
-/** The opener of the menu, for a screen's title bar or any other control. */
-export function useNavDrawer(): NavDrawerControl {
-  // On the nearest stack: the promotions' menu acts on their own stack.
-  const navigator = useNavigator();
-  return { open: () => void openNavDrawer(navigator) };
-}
-
-/** The menu button of a title bar. */
-export function NavDrawerButton() {
-  const drawer = useNavDrawer();
-  const navigator = useRootNavigator();
-  // The menu's code loads while the screen shows, so the first tap opens it at once; once the
-  // thread is idle, so that asking for its files does not lengthen the screen's first drawing.
-  useEffect(() => {
-    const handle = whenIdle(() => void navigator.prefetch(NAV_DRAWER_ROUTE).catch(() => undefined));
-    return () => handle.cancel();
-  }, [navigator]);
-  return (
-    <button
-      type="button"
-      className={styles.navDrawerButton}
-      aria-label="Menu"
-      data-testid="nav-drawer-button"
-      onClick={drawer.open}
-    >
-      <MenuIcon />
-    </button>
-  );
-}
 
 const DASHBOARD = '/dashboard';
 

@@ -1,7 +1,8 @@
 import type { NamedRoutes, Route, RouteFactory } from '../../src/navigation/navigator';
 import type { RouteName } from '../../src/navigation/route_names';
 import { ROUTES } from '../../src/routes';
-import { NavDrawer, NAV_DRAWER_ROUTE } from '../../src/widgets/menu_widget';
+import { NavDrawer } from '../../src/widgets/menu_widget';
+import { NAV_DRAWER_ROUTE } from '../../src/widgets/nav_drawer_button';
 
 /** A stand-in screen for a route: a page that shows the route's name, keeping the arguments it was opened with. */
 export function stubScreen(name: string): (args?: unknown) => Route {

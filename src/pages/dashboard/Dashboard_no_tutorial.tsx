@@ -16,7 +16,7 @@ import { useRegistry, useWatch } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
 import { AppBarTitle } from '../../widgets/appbar_widget';
-import { NavDrawerButton } from '../../widgets/menu_widget';
+import { NavDrawerButton } from '../../widgets/nav_drawer_button';
 import { showExitAlert } from '../../widgets/exit_alert';
 import { AddDecoderButton } from './add_decoder';
 import { AlertDialog, AlertDialogButton, useCloseDialog } from '../../widgets/alert_dialog';
