@@ -1,7 +1,7 @@
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonContent } from '../../widgets/ionic/ion_content';
 import { classNames } from '../../helpers/class_names';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { afterNextFrame } from '../../helpers/later';
 import { trace } from '../../helpers/trace';
 import type { Entry, Navigator, Route } from '../../navigation/navigator';
@@ -29,7 +29,9 @@ export function ConnectPage() {
   const navigator = useNavigator();
   const registry = useRegistry();
   const entry = useCurrentEntry();
-  useEffect(() => {
+  // The decision starts as the page is put in place, not once its first frame has been drawn: its
+  // lookup and the silent sign-in are round trips on the way to the first real screen.
+  useLayoutEffect(() => {
     if (entry) {
       if (decided.has(entry)) return;
       decided.add(entry);
