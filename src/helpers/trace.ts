@@ -525,8 +525,9 @@ let flushAsked = false;
 const print = (text: string) => console.log(text);
 
 /**
- * From now on, trace lines are scrubbed at once but printed at the next
- * idle moment, in their order. Printing costs the interface thread about a
+ * From now on, trace lines are printed at the next idle moment, in their
+ * order (scrubbed at once, or then when nothing in them can change: see
+ * `trace`). Printing costs the interface thread about a
  * millisecond a line on a slow phone (more where the console is forwarded
  * to the system's log), and the start prints dozens of lines on its way to
  * the first screen. Error lines are printed at once, after any line still
