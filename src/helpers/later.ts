@@ -23,3 +23,14 @@ export function afterNextFrame(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Settles once every one of `work` has settled, or `ms` after the call if that comes first; never rejects. */
+export function settledOrAfter(work: readonly Promise<unknown>[], ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void Promise.allSettled(work).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}

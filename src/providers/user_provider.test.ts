@@ -13,7 +13,7 @@ import { Pub } from '../models/pub_model';
 import { User } from '../models/user_model';
 import { APP_HOLDERS } from './app_holders';
 import { HolderRegistry } from '../helpers/change_notifier';
-import { UserProvider } from './user_provider';
+import { HOME_LOADS_WAIT_MS, UserProvider } from './user_provider';
 
 const BASE = 'http://api.test/Zuvududeviz/';
 let doubles: ReturnType<typeof installPlatformDoubles>;
@@ -474,47 +474,48 @@ describe('register, deleteMyAccount and updateProfil', () => {
 describe('postLogin', () => {
   it('returns before any of its loads has answered', async () => {
     await signIn();
-    const before = holder.decoders;
-    expect(holder.postLogin()).toBeUndefined();
-    expect(holder.decoders).toBe(before);
-    // Let the unanswered loads end here rather than in the next test.
-    await settle();
+    vi.useFakeTimers();
+    try {
+      const before = holder.decoders;
+      expect(holder.postLogin()).toBeUndefined();
+      expect(holder.decoders).toBe(before);
+      // Let the loads, and those that wait for them, end here rather than in the next test.
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   const CATALOGUE = ['getPaymodes', 'getBundles', 'getOptions', 'loadFaq', 'getShops', 'getTypeIntervention'];
+  const LATER = ['isApiDispo/CM', 'getNotifsNotSee', 'getRequests'];
   const paths = () => doubles.transport.calls.map((call) => call.url.slice(BASE.length).split('?')[0] ?? '');
+  const asked = (among: string[]) => paths().filter((path) => among.includes(path));
+  /** A frame and the task after it. */
+  const FRAME_MS = 20;
 
   it.each([
-    ['still signed in with the same token', null, CATALOGUE],
-    ['signed in again meanwhile with another token', 'tok-other', []],
+    ['still signed in with the same token', null, LATER, CATALOGUE],
+    ['signed in again meanwhile with another token', 'tok-other', [], []],
   ])(
-    'asks for the home screen at once and the catalogue at the idle moment: %s',
-    async (_case, token, later) => {
+    'asks for the home screen at once, the rest once it is answered, the catalogue at the idle moment: %s',
+    async (_case, token, later, catalogue) => {
       await signIn();
       vi.useFakeTimers();
       try {
         doubles.transport.calls.length = 0;
         holder.postLogin();
-        await vi.advanceTimersByTimeAsync(0);
-        // The two loads the home screen's first card waits for go first.
-        expect(paths().slice(0, 2)).toEqual(['getDecoders', 'getPub']);
-        expect(paths()).toEqual(
-          expect.arrayContaining([
-            'getDecoders',
-            'getPub',
-            'isApiDispo/CM',
-            'getNotifsNotSee',
-            'getRequests',
-          ]),
-        );
-        expect(paths().filter((path) => CATALOGUE.includes(path))).toEqual([]);
+        // The two loads the home screen's first card waits for go first, and alone.
+        expect(paths()).toEqual([]);
         if (token !== null) holder.user.token = token;
+        await vi.advanceTimersByTimeAsync(0);
+        expect(paths().slice(0, 2)).toEqual(['getDecoders', 'getPub']);
+        expect(asked([...LATER, ...CATALOGUE])).toEqual([]);
+        // Answered at once here: the others follow in the task after the next frame.
+        await vi.advanceTimersByTimeAsync(FRAME_MS);
+        expect(asked(LATER).sort()).toEqual([...later].sort());
+        expect(asked(CATALOGUE)).toEqual([]);
         await vi.advanceTimersByTimeAsync(IDLE_DEADLINE_MS);
-        expect(
-          paths()
-            .filter((path) => CATALOGUE.includes(path))
-            .sort(),
-        ).toEqual([...later].sort());
+        expect(asked(CATALOGUE).sort()).toEqual([...catalogue].sort());
         await vi.runAllTimersAsync();
       } finally {
         vi.useRealTimers();
@@ -522,7 +523,10 @@ describe('postLogin', () => {
     },
   );
 
-  it("asks for the catalogue only once the home screen's decoders have been answered", async () => {
+  it.each([
+    ['once the decoders are answered', true, 500],
+    ['when the decoders are not answered in time', false, HOME_LOADS_WAIT_MS],
+  ])("asks for the rest only once the home screen's loads are in: %s", async (_case, answered, askedAt) => {
     await signIn();
     vi.useFakeTimers();
     try {
@@ -537,17 +541,20 @@ describe('postLogin', () => {
         );
       }
       holder.postLogin();
-      await vi.advanceTimersByTimeAsync(2 * IDLE_DEADLINE_MS);
+      await vi.advanceTimersByTimeAsync(askedAt - FRAME_MS);
       expect(paths()).toContain('getDecoders');
-      expect(paths().filter((path) => CATALOGUE.includes(path))).toEqual([]);
-      answer({ status: 200, body: JSON.stringify({ type: 'success', message: '', data: '[]' }) });
+      expect(asked([...LATER, ...CATALOGUE])).toEqual([]);
+      if (answered) {
+        answer({ status: 200, body: JSON.stringify({ type: 'success', message: '', data: '[]' }) });
+      }
+      await vi.advanceTimersByTimeAsync(2 * FRAME_MS);
+      expect(asked(LATER).sort()).toEqual([...LATER].sort());
       await vi.advanceTimersByTimeAsync(IDLE_DEADLINE_MS);
-      expect(
-        paths()
-          .filter((path) => CATALOGUE.includes(path))
-          .sort(),
-      ).toEqual([...CATALOGUE].sort());
+      expect(asked(CATALOGUE).sort()).toEqual([...CATALOGUE].sort());
+      // A late answer asks for nothing again.
+      answer({ status: 200, body: JSON.stringify({ type: 'success', message: '', data: '[]' }) });
       await vi.runAllTimersAsync();
+      expect(asked(LATER)).toHaveLength(LATER.length);
     } finally {
       vi.useRealTimers();
     }

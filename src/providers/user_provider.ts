@@ -1,6 +1,7 @@
 import { pathSegment, type RequestBody } from '../helpers/network_request';
 import { clearCache } from '../helpers/cache/cache';
 import { whenIdle } from '../helpers/idle';
+import { afterNextFrame, settledOrAfter } from '../helpers/later';
 import type { City } from '../models/city_model';
 import { formatServerDate, type Decoder } from '../models/decoder_model';
 import type { DecodeurApi } from '../models/decodeur_api_model';
@@ -56,6 +57,13 @@ export type SignInStep = 'otp' | 'dashboard' | 'stay';
 
 /** Payment status of a ticket before anything is known of it. */
 export const PAYE_PENDING = PayeStatus.neverRead;
+
+/**
+ * How long the loads that follow a sign-in wait at most for the home
+ * screen's own (decoders, announcements), which are otherwise answered well
+ * before: a reply that does not come holds nothing else back for long.
+ */
+export const HOME_LOADS_WAIT_MS = 2_000;
 
 /**
  * The row of the sign-in table that a signed-in user's flags match: the marker
@@ -137,6 +145,9 @@ export class UserProvider extends ChangeNotifier implements UserState {
   showHostess = false;
   /** "1" when the brand's subscriber API is open for the user's country. */
   apiStatus = '0';
+
+  /** Settles once the home screen's loads of the last `postLogin` have been answered, or are late. */
+  private homeLoads: Promise<void> = Promise.resolve();
 
   /** Who the sign-out being sent names, so that emptying the preferences waits for it. */
   private signOutNamed: Promise<unknown> = Promise.resolve();
@@ -305,24 +316,44 @@ export class UserProvider extends ChangeNotifier implements UserState {
   }
 
   /**
-   * Starts the loads that follow a sign-in, without waiting for them. What
-   * the home screen shows goes at once, its decoders and announcements
-   * first: its first card waits for both, and replies are handled in the
-   * order they come. The catalogue, which only later screens read, waits
-   * until those two have been answered, then for the first idle moment, so
-   * that its replies do not hold up the home screen's first drawing (and is
-   * dropped if the subscriber has signed out or in again by then).
+   * Starts the loads that follow a sign-in, without waiting for them. The
+   * home screen's decoders and announcements go at once: its first card
+   * waits for both. The API availability, the unread notifications' count
+   * and the history go once those two have been answered and the next frame
+   * is drawn, so that their requests and replies (each of which rebuilds the
+   * home screen) do not come before the first card on a slow phone; the
+   * catalogue, which only later screens read, then at the first idle moment.
+   * What waits is dropped if the subscriber has signed out or in again by
+   * then.
    */
   postLogin(): void {
     const decoders = this.getDecoders();
     const announcements = this.getPub();
-    void this.getApiStatus();
-    void this.getNotification();
-    void this.getHistory();
+    this.homeLoads = settledOrAfter([decoders, announcements], HOME_LOADS_WAIT_MS);
+    this.afterHomeLoads(() => {
+      void this.getApiStatus();
+      void this.getNotification();
+      void this.getHistory();
+    });
     const token = this.user.token;
-    void Promise.allSettled([decoders, announcements]).then(() =>
+    void this.homeLoads.then(() =>
       whenIdle(() => {
         if (this.user.token === token) this.loadCatalogue();
+      }),
+    );
+  }
+
+  /**
+   * Runs `work` in the task after the frame that follows the answers of the
+   * home screen's loads (see `postLogin`), unless the subscriber has signed
+   * out or in again by then: for the loads that the home screen's first card
+   * does not need.
+   */
+  afterHomeLoads(work: () => void): void {
+    const token = this.user.token;
+    void this.homeLoads.then(() =>
+      afterNextFrame(() => {
+        if (this.user.token === token) work();
       }),
     );
   }

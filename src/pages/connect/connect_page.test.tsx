@@ -93,7 +93,9 @@ describe('getStartPage', () => {
     expect(route.name).toBe('/dashboard');
     expect(doubles.prefs.values.get('userId')).toBe('1001');
     expect(postLogin).toHaveBeenCalledOnce();
-    expect(startup.citiesAskedFor).toEqual(['52']);
+    // The cities come after the home screen's own loads, in the task after a frame.
+    expect(startup.citiesAskedFor).toEqual([]);
+    await vi.waitFor(() => expect(startup.citiesAskedFor).toEqual(['52']));
   });
 
   it.each([

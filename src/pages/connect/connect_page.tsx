@@ -105,7 +105,8 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
     return navigator.routeNamed('/otp', userProvider.user.whatsAppMessageId ?? 'null');
   }
   userProvider.postLogin();
-  void startup.getReadyCities(country);
+  // The cities, like the loads the first card does not need, once that card's loads are in.
+  userProvider.afterHomeLoads(() => void startup.getReadyCities(country));
   trace('DashboardNo called from connectPage, line 73');
   return navigator.routeNamed('/dashboard');
 }
