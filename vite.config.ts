@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ioniconModules } from './scripts/ionicon_modules';
 import { stagePreload } from './scripts/stage_preload';
+import { homeCodeHint } from './scripts/home_code_hint';
 import { BASELINE_POLICY } from './src/helpers/config/baseline_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -36,7 +37,13 @@ function baselinePolicy(): Plugin {
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
 export default defineConfig(({ command }) => ({
-  plugins: [ioniconModules(), react(), baselinePolicy(), stagePreload()],
+  plugins: [
+    ioniconModules(),
+    react(),
+    baselinePolicy(),
+    stagePreload(),
+    homeCodeHint(/[\\/]pages[\\/]dashboard[\\/]Dashboard_no_tutorial\.tsx$/),
+  ],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
     __APP_INFO__: JSON.stringify({

@@ -8,6 +8,7 @@ import type { Entry, Navigator, Route } from '../../navigation/navigator';
 import { useCurrentEntry, useNavigator } from '../../navigation/navigator_view';
 import { backButton } from '../../platform/back_button';
 import { deviceValues } from '../../helpers/device_values';
+import { preloadHomeCode } from '../../helpers/home_code';
 import { probe } from '../../platform/probe';
 import { reachability } from '../../platform/reachability';
 import type { HolderRegistry } from '../../helpers/change_notifier';
@@ -91,6 +92,7 @@ export async function getStartPage(navigator: Navigator, registry: HolderRegistr
   const startup = registry.read(StartupProvider);
   // The home screen's code loads during the sign-in, so it does not wait for the reply.
   void navigator.prefetch('/dashboard').catch(() => undefined);
+  preloadHomeCode();
   trace('BEFORE LOGIN.....');
   try {
     await userProvider.login({ login: phone, pays: country });
