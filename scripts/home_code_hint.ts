@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { staticClosure } from './bundle_graph';
 
 /** The page's meta element that names the home screen's script files. */
 export const HOME_CODE_META = 'zelvo-home-code';
@@ -20,22 +21,13 @@ export function homeCodeHint(screenModule: RegExp): Plugin {
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return [];
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const closure = (from: readonly string[], into = new Set<string>()) => {
-          for (const file of from) {
-            const chunk = bundle[file];
-            if (into.has(file) || !chunk || chunk.type !== 'chunk') continue;
-            into.add(file);
-            closure(chunk.imports, into);
-          }
-          return into;
-        };
         // What the start loads: the entry, its stages and everything they import.
-        const started = closure([entry.fileName, ...entry.dynamicImports]);
+        const started = staticClosure(bundle, [entry.fileName, ...entry.dynamicImports]);
         const screen = chunks.find(
           (chunk) => chunk.facadeModuleId !== null && screenModule.test(chunk.facadeModuleId),
         );
         if (!screen) return [];
-        const files = [...closure([screen.fileName])].filter((file) => !started.has(file));
+        const files = [...staticClosure(bundle, [screen.fileName])].filter((file) => !started.has(file));
         return [
           {
             tag: 'meta',

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { staticClosure } from './bundle_graph';
 
 /**
  * The page's entry loads the start in stages, each with a dynamic import
@@ -16,14 +17,7 @@ export function stagePreload(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return [];
-        const files = new Set<string>();
-        const add = (file: string) => {
-          const chunk = bundle[file];
-          if (files.has(file) || !chunk || chunk.type !== 'chunk') return;
-          files.add(file);
-          chunk.imports.forEach(add);
-        };
-        entry.dynamicImports.forEach(add);
+        const files = staticClosure(bundle, entry.dynamicImports);
         // The entry and what it imports statically are the page's own script already.
         files.delete(entry.fileName);
         entry.imports.forEach((file) => files.delete(file));
