@@ -123,11 +123,12 @@ test.describe('the other operations', () => {
         (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
     await shot(page, 'upgrade-end');
-    // The whole form, its last line included, ends above the floating button.
+    // The whole form, its last line included, ends above the floating button: the room below the form
+    // is as tall as the button and its margin, so the two meet, give or take a fraction of a pixel.
     const formBox = await shown(page).getByTestId('upgrade-form').boundingBox();
     const promoBox = await page.getByTestId('promo-button').boundingBox();
     if (formBox === null || promoBox === null) throw new Error('the form or "Promo" is not laid out');
-    expect(formBox.y + formBox.height).toBeLessThanOrEqual(promoBox.y);
+    expect(formBox.y + formBox.height).toBeLessThanOrEqual(promoBox.y + 0.5);
     for (const line of [
       summary.locator('[data-line="duration"]').last(),
       summary.locator('[data-line="total"]').last(),
