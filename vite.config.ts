@@ -34,16 +34,13 @@ function baselinePolicy(): Plugin {
   };
 }
 
+/** The home screen's chunk, by its file name: its scripts load as the page lists them, not as links. */
+const HOME_SCREEN_CHUNK = /(^|\/)Dashboard_no_tutorial-/;
+
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
 export default defineConfig(({ command }) => ({
-  plugins: [
-    ioniconModules(),
-    react(),
-    baselinePolicy(),
-    stagePreload(),
-    homeCodeHint(/[\\/]pages[\\/]dashboard[\\/]Dashboard_no_tutorial\.tsx$/),
-  ],
+  plugins: [ioniconModules(), react(), baselinePolicy(), stagePreload(), homeCodeHint(HOME_SCREEN_CHUNK)],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
     __APP_INFO__: JSON.stringify({
@@ -76,7 +73,7 @@ export default defineConfig(({ command }) => ({
     // always go in as links.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && /(^|\/)Dashboard_no_tutorial-/.test(file) ? [] : deps,
+        hostType === 'js' && HOME_SCREEN_CHUNK.test(file) ? [] : deps,
     },
     rollupOptions: {
       treeshake: {

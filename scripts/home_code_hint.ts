@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite';
+import { HOME_CODE_META } from '../src/helpers/home_code';
 import { staticClosure } from './bundle_graph';
 
-/** The page's meta element that names the home screen's script files. */
-export const HOME_CODE_META = 'zelvo-home-code';
+// The name of the page's element, as the app reads it.
+export { HOME_CODE_META };
 
 /**
  * Names, in the page, every script file the home screen needs beyond those
@@ -12,7 +13,7 @@ export const HOME_CODE_META = 'zelvo-home-code';
  * read; with the list, the app can ask for all of them at once at the moment
  * it chooses (during a silent sign-in).
  */
-export function homeCodeHint(screenModule: RegExp): Plugin {
+export function homeCodeHint(screenChunk: RegExp): Plugin {
   return {
     name: 'zelvo-home-code-hint',
     apply: 'build',
@@ -20,13 +21,12 @@ export function homeCodeHint(screenModule: RegExp): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return [];
-        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         // What the start loads: the entry, its stages and everything they import.
         const started = staticClosure(bundle, [entry.fileName, ...entry.dynamicImports]);
-        const screen = chunks.find(
-          (chunk) => chunk.facadeModuleId !== null && screenModule.test(chunk.facadeModuleId),
+        const screen = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && screenChunk.test(output.fileName),
         );
-        if (!screen) return [];
+        if (screen === undefined) return [];
         const files = [...staticClosure(bundle, [screen.fileName])].filter((file) => !started.has(file));
         return [
           {

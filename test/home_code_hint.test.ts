@@ -7,16 +7,16 @@ import { homeCodeHint } from '../scripts/home_code_hint';
 type Bundle = Parameters<IndexHtmlTransformHook>[1]['bundle'];
 
 /** A bundle of chunks, each with its static and dynamic imports. */
-function bundleOf(chunks: Record<string, { imports?: string[]; dynamic?: string[]; module?: string }>) {
+function bundleOf(chunks: Record<string, { imports?: string[]; dynamic?: string[] }>) {
   const bundle: Record<string, unknown> = {};
-  for (const [fileName, { imports = [], dynamic = [], module = null }] of Object.entries(chunks)) {
-    bundle[fileName] = { type: 'chunk', fileName, imports, dynamicImports: dynamic, facadeModuleId: module };
+  for (const [fileName, { imports = [], dynamic = [] }] of Object.entries(chunks)) {
+    bundle[fileName] = { type: 'chunk', fileName, imports, dynamicImports: dynamic };
   }
   return bundle as unknown as NonNullable<Bundle>;
 }
 
 function hint(bundle: NonNullable<Bundle>, entry = 'index.js') {
-  const plugin = homeCodeHint(/home\.tsx$/) as Plugin & {
+  const plugin = homeCodeHint(/^home-/) as Plugin & {
     transformIndexHtml: { handler: (html: string, ctx: { bundle: Bundle; chunk: unknown }) => unknown };
   };
   return plugin.transformIndexHtml.handler('', { bundle, chunk: bundle[entry] });
@@ -28,9 +28,9 @@ describe('the home code hint', () => {
       // The entry's stages are the start; the home screen is imported by the start when it opens.
       'index.js': { dynamic: ['client.js', 'start.js'] },
       'client.js': {},
-      'start.js': { imports: ['client.js', 'shared.js'], dynamic: ['home.js'] },
+      'start.js': { imports: ['client.js', 'shared.js'], dynamic: ['home-1.js'] },
       'shared.js': {},
-      'home.js': { imports: ['start.js', 'frame.js', 'carousels.js'], module: '/app/src/home.tsx' },
+      'home-1.js': { imports: ['start.js', 'frame.js', 'carousels.js'] },
       'frame.js': { imports: ['shared.js'] },
       'carousels.js': { imports: ['slider.js'] },
       'slider.js': { imports: ['frame.js'] },
@@ -38,7 +38,7 @@ describe('the home code hint', () => {
     expect(hint(bundle)).toEqual([
       {
         tag: 'meta',
-        attrs: { name: READ, content: './home.js ./frame.js ./carousels.js ./slider.js' },
+        attrs: { name: READ, content: './home-1.js ./frame.js ./carousels.js ./slider.js' },
         injectTo: 'head',
       },
     ]);

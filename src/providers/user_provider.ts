@@ -335,12 +335,7 @@ export class UserProvider extends ChangeNotifier implements UserState {
       void this.getNotification();
       void this.getHistory();
     });
-    const token = this.user.token;
-    void this.homeLoads.then(() =>
-      whenIdle(() => {
-        if (this.user.token === token) this.loadCatalogue();
-      }),
-    );
+    this.afterHomeLoadsBy(whenIdle, () => this.loadCatalogue());
   }
 
   /**
@@ -350,9 +345,14 @@ export class UserProvider extends ChangeNotifier implements UserState {
    * does not need.
    */
   afterHomeLoads(work: () => void): void {
+    this.afterHomeLoadsBy(afterNextFrame, work);
+  }
+
+  /** `work` at the moment `schedule` picks once the home screen's loads are in, for the same subscriber only. */
+  private afterHomeLoadsBy(schedule: (run: () => void) => unknown, work: () => void): void {
     const token = this.user.token;
     void this.homeLoads.then(() =>
-      afterNextFrame(() => {
+      schedule(() => {
         if (this.user.token === token) work();
       }),
     );

@@ -214,10 +214,10 @@ export function DashboardNo() {
   }, [ctx]);
 
   // Once the home screen has settled, the code of the screens it leads to loads in the background,
-  // so the menu, the history and the renewal open without waiting for it.
+  // so the history and the renewal open without waiting for it (the menu's comes with its button).
   useEffect(() => {
     const handle = whenIdle(() => {
-      void navigator.prefetch('nav_drawer', '/history', '/renewal').catch(() => undefined);
+      void navigator.prefetch('/history', '/renewal').catch(() => undefined);
     });
     return () => handle.cancel();
   }, [navigator]);
