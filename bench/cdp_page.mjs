@@ -1,19 +1,24 @@
 /**
  * A phone page driven over the browser's debugging pipe with only the
- * domains the bench needs (Page, Network, Emulation, Input, a few calls of
- * DOM), and never the Runtime domain: its evaluations go to a document's
- * context by id, which needs no domain enabled.
+ * domains the bench needs (Page, Emulation, Input, a few calls of DOM), and
+ * neither the Runtime domain nor the Network domain: its evaluations go to a
+ * document's context by id, which needs no domain enabled, and what a road
+ * needs of the page's requests it reads from the page's resource timings.
  *
  * Why: a client that enables Runtime (as Playwright does on every page) makes
  * the engine keep exact source positions for the stacks it reports. Each
  * error created and each console line then costs a re-parse of the function
  * (or the whole script) it comes from: React DOM's own evaluation took 150–180 ms
- * at CPU x4 with Runtime enabled, 20–40 ms without. A phone running the app
- * has no such client, so the timed roads are measured on these pages.
+ * at CPU x4 with Runtime enabled, 20–40 ms without. With Network enabled, the
+ * page's thread reports each request to the client as it makes it: on the
+ * home screen's road (some 75 requests) the app's first card came 220–310 ms
+ * later at ×4 with it than without, while the floor's page (3 requests) did
+ * not move. A phone running the app has no such client, so the timed roads
+ * are measured on these pages.
  *
  * The page offers the few calls of Playwright's page that the roads use
  * (init scripts, navigation, evaluation, waiting, locators, clicks and keys,
- * responses, frames), under the same names, so that a road runs on either.
+ * frames), under the same names, so that a road runs on either.
  * A frame is read in a world of the bench's own, sharing the frame's
  * document but not its scripts' globals: what a road reads there has to be
  * on the document.
@@ -401,7 +406,6 @@ async function openPage(browser, { phone, cpuSlowdown }) {
 
   await Promise.all([
     send('Page.enable'),
-    send('Network.enable'),
     send('Emulation.setDeviceMetricsOverride', {
       width: phone.viewport.width,
       height: phone.viewport.height,
@@ -484,57 +488,13 @@ async function openPage(browser, { phone, cpuSlowdown }) {
       },
     },
     /**
-     * Calls back on each response, with Playwright's names for its parts.
-     * @param {'response' | 'pageerror'} name
-     * @param {(response: { url: () => string, headers: () => Record<string, string>, body: () => Promise<Buffer> }) => void} handler
+     * Playwright's page errors, for the roads that listen for them: they would need the Runtime
+     * domain, so none are reported here.
+     * @param {'pageerror'} name
+     * @param {(error: Error) => void} _handler
      */
-    on(name, handler) {
-      // Page errors would need the Runtime domain: none are reported here.
-      if (name === 'pageerror') return;
-      if (name !== 'response') throw new Error(`no ${name} events on this page`);
-      listen('Network.responseReceived', ({ requestId, response }) => {
-        const headers = Object.fromEntries(
-          Object.entries(response.headers).map(([key, value]) => [key.toLowerCase(), String(value)]),
-        );
-        handler({
-          url: () => response.url,
-          headers: () => headers,
-          body: async () => {
-            const { body, base64Encoded } = await send('Network.getResponseBody', { requestId });
-            return Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
-          },
-        });
-      });
-    },
-    /**
-     * The first response whose URL passes the test, once it is fully received.
-     * @param {(response: { url: () => string }) => boolean} test
-     * @param {{ timeout?: number }} [options]
-     */
-    waitForResponse(test, { timeout = 30000 } = {}) {
-      return new Promise((resolve, reject) => {
-        /** @type {Map<string, string>} */
-        const wanted = new Map();
-        const stops = [
-          listen('Network.responseReceived', ({ requestId, response }) => {
-            if (test({ url: () => response.url })) wanted.set(requestId, response.url);
-          }),
-          listen('Network.loadingFinished', ({ requestId }) => {
-            const url = wanted.get(requestId);
-            if (url === undefined) return;
-            done();
-            resolve({ url: () => url });
-          }),
-        ];
-        const timer = setTimeout(() => {
-          done();
-          reject(new Error(`no such response within ${timeout} ms`));
-        }, timeout);
-        const done = () => {
-          clearTimeout(timer);
-          for (const stop of stops) stop();
-        };
-      });
+    on(name, _handler) {
+      if (name !== 'pageerror') throw new Error(`no ${name} events on this page`);
     },
     async close() {
       browser.events.delete(onEvent);

@@ -326,6 +326,16 @@ const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * None of the desktop browser's own pages either: this Chromium builds its address bar's two
+ * suggestion popups (chrome://omnibox-popup.top-chrome/) for every new window, so for every fresh
+ * context, in a renderer of their own, while the page under test loads (at ×4, the popups' renderer
+ * was busy most of the page's first 600 ms, and the browser's own thread with it). A phone's web view
+ * has no address bar. Only where the command line is ours alone: Playwright writes a feature list of
+ * its own.
+ */
+const NO_BROWSER_UI = ['--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup'];
+
 /** Headless Chromium, driven by Playwright, without the background traffic that would blur timings. */
 export function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
@@ -337,7 +347,10 @@ export function launchBrowser() {
  * Each page it opens is a fresh context sized and slowed like the phone.
  */
 export function launchPhoneBrowser() {
-  return launchCdpBrowser(findChromium(), BROWSER_ARGS, { phone: PHONE, cpuSlowdown: CPU_SLOWDOWN });
+  return launchCdpBrowser(findChromium(), [...BROWSER_ARGS, ...NO_BROWSER_UI], {
+    phone: PHONE,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
 }
 
 /** A mid-range phone: the viewport of a common handset, in French. */
@@ -383,24 +396,6 @@ export async function withColdPage(browser, measure) {
 }
 
 /**
- * Records the JavaScript responses of a page (URL → body getter), to be
- * matched later against the resource timing entries.
- * @param {import('@playwright/test').Page} page
- */
-export function watchScripts(page) {
-  /** @type {Map<string, () => Promise<Buffer>>} */
-  const scripts = new Map();
-  page.on('response', (response) => {
-    const type = response.headers()['content-type'] ?? '';
-    const url = response.url();
-    if (/javascript|ecmascript/i.test(type) || /\.m?js(\?|#|$)/.test(url)) {
-      if (!scripts.has(url)) scripts.set(url, () => response.body());
-    }
-  });
-  return scripts;
-}
-
-/**
  * Waits for a performance mark and returns its time, in ms from navigation start.
  * @param {import('@playwright/test').Page} page
  * @param {string} name
@@ -432,21 +427,27 @@ export function resourcesBefore(page, beforeMs) {
   );
 }
 
+/** A script, by its address (the builds' scripts all end in .js). */
+const SCRIPT_URL = /\.m?js(\?|#|$)/;
+
 /**
- * The gzipped size of every script among the URLs: the file on disk when the
- * URL is one of ours, the received body otherwise.
+ * The gzipped size of every script among the URLs, read from the file the
+ * bench's own server sent for it: the pages are read without the browser's
+ * network inspection (see bench/cdp_page.mjs), so no body comes back from the
+ * browser. A script from anywhere else is fetched again to be measured.
  * @param {string[]} urls
- * @param {Map<string, () => Promise<Buffer>>} scripts
  * @param {(url: string) => string | null} fileOf
  * @returns {Promise<{ url: string, gzipBytes: number }[]>}
  */
-export async function gzippedScripts(urls, scripts, fileOf) {
+export async function gzippedScripts(urls, fileOf) {
   const sizes = [];
   for (const url of new Set(urls)) {
-    const body = scripts.get(url);
-    if (!body) continue;
+    if (!SCRIPT_URL.test(url)) continue;
     const file = fileOf(url);
-    const bytes = file !== null && existsSync(file) ? readFileSync(file) : await body();
+    const bytes =
+      file !== null && existsSync(file)
+        ? readFileSync(file)
+        : Buffer.from(await (await fetch(url)).arrayBuffer());
     sizes.push({ url, gzipBytes: gzipSync(bytes).length });
   }
   return sizes;
@@ -469,7 +470,6 @@ export async function coldStart(page, url, { fileOf, timeoutMs }) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await keepAllResourceTimings(page);
-  const scripts = watchScripts(page);
   await page.goto(url, { waitUntil: 'commit' });
   let firstScreenMs;
   try {
@@ -479,7 +479,7 @@ export async function coldStart(page, url, { fileOf, timeoutMs }) {
     throw new Error(`no "${FIRST_SCREEN_MARK}" mark within ${timeoutMs} ms${seen}`, { cause: error });
   }
   const loaded = await resourcesBefore(page, firstScreenMs);
-  const sizes = await gzippedScripts(loaded, scripts, fileOf);
+  const sizes = await gzippedScripts(loaded, fileOf);
   return {
     firstScreenMs,
     scripts: sizes,

@@ -43,6 +43,7 @@ import {
   coldStart,
   ensureStandin,
   formatTable,
+  keepAllResourceTimings,
   keyLatencies,
   launchBrowser,
   launchPhoneBrowser,
@@ -291,10 +292,16 @@ function historyScenario(fill) {
           true,
         );
       });
-      const historyLoaded = page.waitForResponse((r) => r.url().endsWith('/getRequests'), { timeout: 30000 });
+      await keepAllResourceTimings(page);
       await page.goto(target.url, { waitUntil: 'commit' });
       await waitShown(page, FIRST_DECODER_CARD, FIRST_SCREEN_TIMEOUT_MS);
-      await historyLoaded;
+      // The history's reply, fully received (the page's own record of it: the pages are read without
+      // the browser's network inspection).
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/getRequests')),
+        undefined,
+        { timeout: 30000, polling: 100 },
+      );
       // The start-up loads and the carousels settle before the subscriber reaches for the menu.
       await sleep(800);
       await page.locator(`${SHOWN_PAGE} [data-testid="nav-drawer-button"]`).click();
