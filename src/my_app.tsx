@@ -62,7 +62,9 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
       }
     };
     settings.addListener(onStatus);
-    void settings.checkInternetConnection();
+    // The check at start may have ended before this listener came: its failure still gives its toast.
+    void settings.checkAtStart();
+    if (settings.status < 0) onStatus();
     let ticks = 0;
     const timer = setInterval(() => {
       ticks++;

@@ -33,6 +33,10 @@ export async function start(): Promise<void> {
   }
   // Before any screen, picture or request: the policy names the hosts of the file just read.
   applyContentSecurityPolicy();
+  // The connectivity check at start goes out now, not once the root has been drawn: the start
+  // page waits for its answer.
+  const holders = new HolderRegistry([Settings]);
+  void holders.read(Settings).checkAtStart();
   // The first real screen's code loads alongside the rest of the start (the crash reporting, the
   // first drawing), not after it: the splash is already on screen, drawn by the page itself. Not
   // before the environment file is in: its many requests would hold the file's back.
@@ -61,7 +65,7 @@ export async function start(): Promise<void> {
     // instead of in one long task on a slow phone; it is committed whole all the same.
     startTransition(() =>
       reactRoot.render(
-        <HolderScope registry={new HolderRegistry([Settings])}>
+        <HolderScope registry={holders}>
           <MyApp navigator={navigator} />
         </HolderScope>,
       ),

@@ -46,3 +46,18 @@ describe('Settings.checkInternetConnection', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('Settings.checkAtStart', () => {
+  it('is one check, however many ask for it, and leaves the later checks their own', async () => {
+    const lookup = vi.fn(() => Promise.resolve(true));
+    setProbe({ lookup });
+    const settings = new Settings();
+    const first = settings.checkAtStart();
+    expect(settings.checkAtStart()).toBe(first);
+    await first;
+    await settings.checkAtStart();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    await settings.checkInternetConnection();
+    expect(lookup).toHaveBeenCalledTimes(2);
+  });
+});

@@ -12,6 +12,17 @@ export class Settings extends ChangeNotifier {
   isConnected = false;
   status = 0;
 
+  private firstCheck: Promise<void> | undefined;
+
+  /**
+   * The check at start: started once, by whichever asks first (the start, as
+   * soon as the probe's address is known, or the application root).
+   */
+  checkAtStart(): Promise<void> {
+    this.firstCheck ??= this.checkInternetConnection();
+    return this.firstCheck;
+  }
+
   async checkInternetConnection(): Promise<void> {
     let found: boolean;
     try {
