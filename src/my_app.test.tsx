@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles } from '../test/doubles/platform';
 import { HolderRegistry } from './helpers/change_notifier';
@@ -8,6 +9,12 @@ import { CONNECTIVITY_PERIOD_MS, MyApp } from './my_app';
 import { Navigator } from './navigation/navigator';
 import { setProbe } from './platform/probe';
 import { HolderScope } from './providers/holders';
+
+// The toolkit's root element starts its own services once loaded (tap and keyboard helpers, each a
+// module it imports then), which would outlive the test: a plain element stands in for it here.
+vi.mock('./widgets/ionic/ion_app', () => ({
+  IonApp: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
+}));
 
 const ORANGE = 'Votre connection Internet est instable ou indisponible';
 // Where the first-launch gate goes once its 200 ms are up.
