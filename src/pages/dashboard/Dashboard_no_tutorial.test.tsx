@@ -16,7 +16,7 @@ import { HolderRegistry } from '../../helpers/change_notifier';
 import { HolderScope } from '../../providers/holders';
 import { StartupProvider } from '../../providers/startup_provider';
 import { UserProvider } from '../../providers/user_provider';
-import { DashboardNo, FLEET_NOTICE_TEXT, UPDATE_TITLE } from './Dashboard_no_tutorial';
+import { BODY_WAIT_MS, DashboardNo, FLEET_NOTICE_TEXT, UPDATE_TITLE } from './Dashboard_no_tutorial';
 import { stubRoutes } from '../../../test/doubles/routes';
 
 // The carousels are swiper's; here they only lay the cards out and hand over a controller (once
@@ -76,7 +76,11 @@ interface Setup {
   published?: string;
   /** False: the test looks at the screen before its body has been drawn. */
   bodyDrawn?: boolean;
+  /** What is still being loaded as the screen opens. */
+  loading?: Loading[];
 }
+
+type Loading = 'announcements' | 'decoders' | 'recent decoders';
 
 let store: StoreVersion & { opened: string[] };
 
@@ -103,6 +107,10 @@ function mount(setup: Setup = {}) {
   users.user = new User({ id: '1001', nom: 'MBARGA', prenom: 'Jean-Paul', telephone: '699123456', ...user });
   users.user.mdp = 'secret';
   users.decoders = decoders;
+  const loading = new Set(setup.loading);
+  users.isPubLoading = loading.has('announcements');
+  users.isDecodersLoading = loading.has('decoders');
+  startup.isRecentDecodersLoading = loading.has('recent decoders');
   const spies = {
     getDecoders: vi.spyOn(users, 'getDecoders').mockResolvedValue({ kind: 'ok' }),
     getHistory: vi.spyOn(users, 'getHistory').mockResolvedValue([]),
@@ -231,6 +239,61 @@ describe('the home screen', () => {
     act(() => void vi.advanceTimersByTime(0));
     expect(screen.getByTestId('dashboard')).toBeInTheDocument();
     expect(screen.getByAltText('Ventora+')).toBeInTheDocument();
+  });
+
+  describe('with what its first card needs still loading', () => {
+    const cards = () => screen.queryAllByTestId(/^decoder-card-/);
+
+    it.each<Loading[]>([['announcements'], ['decoders'], ['recent decoders'], ['announcements', 'decoders']])(
+      '%j: no body until the wait is over, then its placeholders',
+      async (...loading) => {
+        mount({ loading, decoders: [] });
+        expect(screen.getByText('Mon espace ZELVO V+')).toBeInTheDocument();
+        await advance(BODY_WAIT_MS - 1);
+        expect(screen.queryByTestId('dashboard')).not.toBeInTheDocument();
+        await advance(1);
+        expect(screen.getByTestId('dashboard')).toBeInTheDocument();
+        expect(screen.getByTestId('tiles-shimmer')).toBeInTheDocument();
+        expect(screen.getByAltText('Ventora+')).toBeInTheDocument();
+      },
+    );
+
+    it('draws the body with the cards as soon as the replies are in, without their placeholders', async () => {
+      const { users, startup } = mount({
+        loading: ['announcements', 'decoders', 'recent decoders'],
+        decoders: [],
+      });
+      await advance(50);
+      act(() => {
+        users.decoders = [active, fleet];
+        users.isDecodersLoading = false;
+        users.notifyListeners();
+        startup.isRecentDecodersLoading = false;
+        startup.notifyListeners();
+      });
+      expect(screen.queryByTestId('dashboard')).not.toBeInTheDocument();
+      act(() => {
+        users.isPubLoading = false;
+        users.notifyListeners();
+      });
+      expect(screen.getByTestId('dashboard')).toBeInTheDocument();
+      expect(screen.queryByTestId('decoders-shimmer')).not.toBeInTheDocument();
+      expect(cards()).toHaveLength(2);
+    });
+
+    it('keeps its body once drawn, while the decoders are loaded again', async () => {
+      const { users } = mount();
+      expect(cards()).toHaveLength(2);
+      act(() => {
+        users.isDecodersLoading = true;
+        users.notifyListeners();
+      });
+      for (const ms of [0, BODY_WAIT_MS]) {
+        await advance(ms);
+        expect(screen.getByTestId('dashboard')).toBeInTheDocument();
+        expect(cards()).toHaveLength(2);
+      }
+    });
   });
 
   it('draws the decoder cards with its body, the announcements and the tiles from the next frame', async () => {

@@ -84,6 +84,37 @@ function useNextTask(): boolean {
   return passed;
 }
 
+/**
+ * How long the screen's body waits, from its first drawing, for what its
+ * first decoder card needs before it shows its placeholders instead.
+ */
+export const BODY_WAIT_MS = 300;
+
+/**
+ * Whether the body (announcements, decoders, tiles, footer) is drawn: from
+ * the task after the title bar's, once the decoders, the recent decoders and
+ * the announcements are in, or once `BODY_WAIT_MS` have passed without them;
+ * then for good. Replies that come soon after the screen opens (as they
+ * usually do, having been asked for during the sign-in) are then drawn in
+ * the body's first drawing, instead of placeholders that are laid out once
+ * and replaced a few frames later, ahead of the first card; a slower reply
+ * leaves the placeholders showing while it is awaited, as before.
+ */
+function useBodyDrawn(contentIn: boolean): boolean {
+  const nextTask = useNextTask();
+  const [waited, setWaited] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const timer = setTimeout(() => setWaited(true), BODY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  // Kept once drawn: a later reload of the decoders puts their placeholder back, not an empty screen.
+  const due = nextTask && (contentIn || waited);
+  if (due && !drawn) setDrawn(true);
+  return drawn || due;
+}
+
 /** A user who never gave his name: the server calls him "anonymous", in any letter case. */
 function isAnonymous(name: unknown): boolean {
   return textForm(name).toLowerCase() === 'anonymous';
@@ -228,11 +259,11 @@ export function DashboardNo() {
     return true;
   });
 
-  const bodyDrawn = useNextTask();
   const isPubLoading = userProvider.isPubLoading;
   const adsDrawable = useFrameAfter(!isPubLoading);
   const isDecodersLoading = userProvider.isDecodersLoading;
   const isRecentDecodersLoading = startup.isRecentDecodersLoading;
+  const bodyDrawn = useBodyDrawn(!isPubLoading && !isRecentDecodersLoading && !isDecodersLoading);
   // The shortcut tiles (below the decoders) wait for a frame once the decoders can be drawn, so
   // that the frame showing the first decoder card does not pay for them too.
   const tilesDrawable = useFrameAfter(!isPubLoading && !isRecentDecodersLoading);
