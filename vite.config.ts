@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { ioniconModules } from './scripts/ionicon_modules';
 import { stagePreload } from './scripts/stage_preload';
 import { homeCodeHint } from './scripts/home_code_hint';
+import { compileHints } from './scripts/compile_hints';
 import { BASELINE_POLICY } from './src/helpers/config/baseline_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -37,10 +38,21 @@ function baselinePolicy(): Plugin {
 /** The home screen's chunk, by its file name: its scripts load as the page lists them, not as links. */
 const HOME_SCREEN_CHUNK = /(^|\/)Dashboard_no_tutorial-/;
 
+/** The screens that open right after the start: the introduction, the sign-in screen, the home screen. */
+const FIRST_SCREENS =
+  /[\\/]src[\\/]pages[\\/](intro[\\/]intro_screen|login[\\/]login_page|dashboard[\\/]Dashboard_no_tutorial)\.tsx$/;
+
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
 export default defineConfig(({ command }) => ({
-  plugins: [ioniconModules(), react(), baselinePolicy(), stagePreload(), homeCodeHint(HOME_SCREEN_CHUNK)],
+  plugins: [
+    ioniconModules(),
+    react(),
+    baselinePolicy(),
+    stagePreload(),
+    homeCodeHint(HOME_SCREEN_CHUNK),
+    compileHints(FIRST_SCREENS),
+  ],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
     __APP_INFO__: JSON.stringify({
