@@ -38,9 +38,13 @@ function baselinePolicy(): Plugin {
 /** The home screen's chunk, by its file name: its scripts load as the page lists them, not as links. */
 const HOME_SCREEN_CHUNK = /(^|\/)Dashboard_no_tutorial-/;
 
-/** The screens that open right after the start: the introduction, the sign-in screen, the home screen. */
-const FIRST_SCREENS =
-  /[\\/]src[\\/]pages[\\/](intro[\\/]intro_screen|login[\\/]login_page|dashboard[\\/]Dashboard_no_tutorial)\.tsx$/;
+/**
+ * The screens whose code carries the compile hint: those that open right after the start (the
+ * introduction, the sign-in screen, the home screen), then the menu and the history, whose code
+ * the home screen loads in the background.
+ */
+const HINTED_SCREENS =
+  /[\\/]src[\\/](pages[\\/](intro[\\/]intro_screen|login[\\/]login_page|dashboard[\\/]Dashboard_no_tutorial|history[\\/]history_page)|widgets[\\/]menu_widget)\.tsx$/;
 
 // The packaged environment file lives in public/ and is copied as is into
 // dist/.env.production; the app reads it at start (see env_file.ts).
@@ -51,7 +55,7 @@ export default defineConfig(({ command }) => ({
     baselinePolicy(),
     stagePreload(),
     homeCodeHint(HOME_SCREEN_CHUNK),
-    compileHints(FIRST_SCREENS),
+    compileHints(HINTED_SCREENS),
   ],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {

@@ -16,10 +16,9 @@ interface ChunkLike {
 }
 
 /**
- * The chunks whose code runs on the way to a first screen: the entry chunks
- * and the stages they import dynamically as they start, the chunks of
- * `screens` (dynamic entries whose module id matches), and every chunk those
- * import statically, at any depth.
+ * The chunks to hint: the entry chunks and the stages they import
+ * dynamically as they start, the chunks of `screens` (dynamic entries whose
+ * module id matches), and every chunk those import statically, at any depth.
  */
 export function chunksRunAtStart(chunks: Record<string, ChunkLike>, screens?: RegExp): Set<string> {
   const found = new Set<string>();
@@ -38,11 +37,12 @@ export function chunksRunAtStart(chunks: Record<string, ChunkLike>, screens?: Re
 
 /**
  * Puts the compile hint at the top of the scripts that run on the way to a
- * first screen: on a slow phone, compiling React's, the toolkit's and the
- * app's functions as they were first called was a large part of each step of
- * the start. The screens' code loaded later (the map, the PDF viewer, the
- * history ...) is left to be compiled as it is used: most of those libraries'
- * functions are never called.
+ * first screen, and of the code of the other `screens` named (with all they
+ * import): on a slow phone, compiling React's, the toolkit's and the app's
+ * functions as they were first called was a large part of each step of the
+ * start, and of a screen's opening. The code of the screens left out (the
+ * map, the PDF viewer ...) is compiled as it is used: most of those
+ * libraries' functions are never called.
  *
  * Done on the finished bundle, after minification (which drops comments) and
  * after the bundler's own additions at the top of a chunk (its table of
