@@ -1,6 +1,7 @@
 import type { IndexHtmlTransformContext } from 'vite';
 
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+/** A finished bundle: its chunks and assets by file name. */
+export type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** The script files of `from` and every file they import statically, at any depth, as the bundle has them. */
 export function staticClosure(

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { staticClosure, type Bundle } from './bundle_graph';
 
 /**
  * The engine's hint that every function of a script will be called as it
@@ -8,31 +9,20 @@ import type { Plugin } from 'vite';
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-interface ChunkLike {
-  isEntry: boolean;
-  facadeModuleId: string | null;
-  imports: readonly string[];
-  dynamicImports: readonly string[];
-}
-
 /**
  * The chunks to hint: the entry chunks and the stages they import
  * dynamically as they start, the chunks of `screens` (dynamic entries whose
  * module id matches), and every chunk those import statically, at any depth.
  */
-export function chunksRunAtStart(chunks: Record<string, ChunkLike>, screens?: RegExp): Set<string> {
-  const found = new Set<string>();
-  const visit = (file: string) => {
-    const chunk = chunks[file];
-    if (!chunk || found.has(file)) return;
-    found.add(file);
-    chunk.imports.forEach(visit);
-  };
-  for (const [file, chunk] of Object.entries(chunks)) {
-    if (chunk.isEntry) [file, ...chunk.dynamicImports].forEach(visit);
-    else if (screens && chunk.facadeModuleId !== null && screens.test(chunk.facadeModuleId)) visit(file);
+export function chunksRunAtStart(bundle: Bundle, screens?: RegExp): Set<string> {
+  const roots: string[] = [];
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    if (chunk.isEntry) roots.push(chunk.fileName, ...chunk.dynamicImports);
+    else if (screens && chunk.facadeModuleId !== null && screens.test(chunk.facadeModuleId))
+      roots.push(chunk.fileName);
   }
-  return found;
+  return staticClosure(bundle, roots);
 }
 
 /**
@@ -59,9 +49,7 @@ export function compileHints(screens?: RegExp): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks: Record<string, ChunkLike> = {};
-        for (const [file, item] of Object.entries(bundle)) if (item.type === 'chunk') chunks[file] = item;
-        for (const file of chunksRunAtStart(chunks, screens)) {
+        for (const file of chunksRunAtStart(bundle, screens)) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = COMPILE_HINT + chunk.code;

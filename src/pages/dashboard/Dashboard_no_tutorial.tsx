@@ -102,17 +102,16 @@ export const BODY_WAIT_MS = 300;
  */
 function useBodyDrawn(contentIn: boolean): boolean {
   const nextTask = useNextTask();
-  const [waited, setWaited] = useState(false);
+  // Kept once drawn: a later reload of the decoders puts their placeholder back, not an empty screen.
   const [drawn, setDrawn] = useState(false);
+  // The wait's end always comes after the next task's (both timers start with the first drawing).
   useEffect(() => {
     if (drawn) return;
-    const timer = setTimeout(() => setWaited(true), BODY_WAIT_MS);
+    const timer = setTimeout(() => setDrawn(true), BODY_WAIT_MS);
     return () => clearTimeout(timer);
   }, [drawn]);
-  // Kept once drawn: a later reload of the decoders puts their placeholder back, not an empty screen.
-  const due = nextTask && (contentIn || waited);
-  if (due && !drawn) setDrawn(true);
-  return drawn || due;
+  if (nextTask && contentIn && !drawn) setDrawn(true);
+  return drawn;
 }
 
 /** A user who never gave his name: the server calls him "anonymous", in any letter case. */
