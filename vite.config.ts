@@ -79,14 +79,18 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // One style sheet for the whole app, linked by the page: 28 kB gzipped, read once with the
+    // page. Split by screen, a screen's code brought a dozen sheets of its own (the home screen
+    // 13, the sign-in screen 6), each a request, a link added and the page's style worked out
+    // again, on the interface thread of a slow phone, in the middle of the start.
+    cssCodeSplit: false,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     // The home screen's scripts are found by the browser's module loader as it reads their
     // imports, not preloaded as links: its code is asked for long before it opens (during the
     // silent sign-in or the sign-in form), and its twenty-odd links, each of them a fetch set up
     // and a module compiled at once, cost a slow phone's interface thread a long task in the middle
-    // of the start. The screens that open right after the start keep their links. Style sheets
-    // always go in as links.
+    // of the start. The screens that open right after the start keep their links.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === 'js' && HOME_SCREEN_CHUNK.test(file) ? [] : deps,
