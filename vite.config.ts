@@ -5,6 +5,7 @@ import { ioniconModules } from './scripts/ionicon_modules';
 import { stagePreload } from './scripts/stage_preload';
 import { homeCodeHint } from './scripts/home_code_hint';
 import { compileHints } from './scripts/compile_hints';
+import { sheetAfterSplash } from './scripts/sheet_after_splash';
 import { BASELINE_POLICY } from './src/helpers/config/baseline_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -56,6 +57,7 @@ export default defineConfig(({ command }) => ({
     stagePreload(),
     homeCodeHint(HOME_SCREEN_CHUNK),
     compileHints(HINTED_SCREENS),
+    sheetAfterSplash(),
   ],
   // What the browser build answers for the application's identity (a phone asks the installed package).
   define: {
@@ -79,8 +81,8 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    // One style sheet for the whole app, linked by the page: 28 kB gzipped, read once with the
-    // page. Split by screen, a screen's code brought a dozen sheets of its own (the home screen
+    // One style sheet for the whole app, linked by the page after the splash: 28 kB gzipped, read
+    // once with the page. Split by screen, a screen's code brought a dozen sheets of its own (the home screen
     // 13, the sign-in screen 6), each a request, a link added and the page's style worked out
     // again, on the interface thread of a slow phone, in the middle of the start.
     cssCodeSplit: false,
