@@ -151,6 +151,46 @@ test.describe('history', () => {
     await expect.poll(() => listed(page)).toBe(MBARGA_CARDS);
   });
 
+  test('a value over two lines is cut there with an ellipsis; the short ones are whole', async ({ page }) => {
+    const owner = 'Jean-Paul Emmanuel MBARGA ATANGANA NKOULOU épouse ESSOMBA née ONANA, Yaoundé Bastos';
+    await page.route('**/getRequests', async (route) => {
+      const response = await route.fetch();
+      // The server's "data" is the JSON text of the operations.
+      const reply = (await response.json()) as { data: string };
+      const operations = JSON.parse(reply.data) as { numTic: string | null; proprietaire: string }[];
+      const paid = operations.find((record) => record.numTic === PAID_TICKET);
+      if (paid) paid.proprietaire = owner;
+      await route.fulfill({ response, json: { ...reply, data: JSON.stringify(operations) } });
+    });
+    await openHistory(page);
+    await searchBox(page).fill(PAID_TICKET);
+    await expect.poll(() => listed(page)).toBe(1);
+    /** The value beside `label` on the card: the lines it shows and the lines its whole text takes. */
+    const lines = (label: string) =>
+      cards(page)
+        .first()
+        .locator('span', { hasText: new RegExp(`^${label}$`) })
+        .locator('+ span')
+        .evaluate((value) => {
+          const style = getComputedStyle(value);
+          const line = Number.parseFloat(style.lineHeight);
+          return {
+            text: value.textContent,
+            shown: Math.round(value.getBoundingClientRect().height / line),
+            whole: Math.round(value.scrollHeight / line),
+            clamp: style.webkitLineClamp,
+          };
+        });
+    const cut = await lines('Nom du proprietaire');
+    expect(cut.text).toBe(owner.toUpperCase());
+    expect(cut.shown).toBe(2);
+    expect(cut.whole).toBeGreaterThan(2);
+    expect(cut.clamp).toBe('2');
+    const date = await lines('Date');
+    expect(date.shown).toBe(1);
+    expect(date.whole).toBe(1);
+  });
+
   test('pull to refresh lists every reloaded operation and keeps the text of the box', async ({
     page,
     standin,
