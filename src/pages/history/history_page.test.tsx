@@ -143,14 +143,24 @@ describe('History screen', () => {
     expect(spacers()).toEqual(['0px', `${26 * 300}px`]);
 
     const list = screen.getByTestId('history-list');
-    Object.defineProperty(list, 'scrollTop', { value: 6000, configurable: true });
-    await act(async () => {
-      fireEvent.scroll(list);
-      await vi.advanceTimersByTimeAsync(100);
-    });
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(list, 'scrollTop', { value: top, configurable: true });
+      await act(async () => {
+        fireEvent.scroll(list);
+        await vi.advanceTimersByTimeAsync(100);
+      });
+    };
+    await scrollTo(6000);
     // 400 above what is seen, 1,000 below it.
     expect(drawn()).toEqual(from(18, 33));
     expect(spacers()).toEqual([`${18 * 300}px`, `${6 * 300}px`]);
+
+    // Back up, a little then to the top: the cards above come back in their places.
+    await scrollTo(5400);
+    expect(drawn()).toEqual(from(16, 31));
+    await scrollTo(0);
+    expect(drawn()).toEqual(from(0, 13));
+    expect(spacers()).toEqual(['0px', `${26 * 300}px`]);
   });
 
   it('keeps the pointer passing over the cards to the list', () => {
